@@ -1,0 +1,66 @@
+// The app: its configuration, its runtime, its shared services and its pages.
+import { lifetimeState, type AppContext } from "./common/context";
+import type { ExtData } from "./common/config";
+import { createPageHelpers, type HostContext, type PageHelpers } from "./common/host";
+import { createUtils, type Utils } from "./common/utils";
+import { pageClassFor } from "./pages/registry";
+import { DEFAULT_BAR, ENTRY_ROUTE, ROUTES } from "./pages/routes";
+import { Navigator, type NavigationEvent } from "./runtime/navigation";
+import type { DeviceServices, Platform } from "./runtime/ports";
+
+export interface AppOptions {
+  device: DeviceServices;
+  extData: ExtData;
+  /** How the view layer watches state (Vue's `reactive`); none in tests. */
+  observe?<T extends object>(value: T): T;
+  onNavigate?(event: NavigationEvent): void;
+}
+
+export interface TarvoloApp {
+  extData: ExtData;
+  platform: Platform;
+  navigator: Navigator;
+  utils: Utils;
+  /** Every member of the shared services under its own name. */
+  services: Utils;
+  helpers: PageHelpers;
+  /** The app object's lifecycle steps. */
+  onLaunch(): void;
+  onShow(): void;
+  onHide(): void;
+  /** Launches the app on the entry page, or on the given link. */
+  start(url?: string): void;
+}
+
+export function createTarvoloApp(options: AppOptions): TarvoloApp {
+  const navigator: Navigator = new Navigator({
+    routes: ROUTES,
+    defaultBar: DEFAULT_BAR,
+    createPage: (route) => new (pageClassFor(route))(hostContext),
+    ...(options.observe ? { observe: options.observe } : {}),
+    ...(options.onNavigate ? { onNavigate: options.onNavigate } : {}),
+  });
+  const platform: Platform = { ...options.device, navigation: navigator, titleBar: navigator.titleBar };
+  const context: AppContext = { platform, extData: options.extData, lifetime: lifetimeState() };
+  const utils = createUtils(context);
+  const helpers = createPageHelpers(context, utils);
+  const hostContext: HostContext = { platform, helpers };
+
+  const app: TarvoloApp = {
+    extData: options.extData,
+    platform,
+    navigator,
+    utils,
+    services: utils,
+    helpers,
+    onLaunch: () => undefined,
+    onShow: () => undefined,
+    onHide: () => undefined,
+    start(url = `/${ENTRY_ROUTE}`) {
+      app.onLaunch();
+      navigator.reLaunch(navigator.isRoute(url) ? url : `/${ENTRY_ROUTE}`);
+      app.onShow();
+    },
+  };
+  return app;
+}

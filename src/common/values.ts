@@ -1,0 +1,111 @@
+// Value tests, date and number helpers: plain functions without state.
+
+/**
+ * Whether a value counts as absent: undefined, null, the texts "undefined"
+ * and "null", anything whose text form is empty ("", [], [""]) and NaN.
+ * 0, false, "0", blanks and {} are present.
+ */
+export function isNull(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value === "number") return Number.isNaN(value);
+  if (typeof value === "string") return value === "" || value === "undefined" || value === "null";
+  if (Array.isArray(value)) {
+    try {
+      return String(value) === "";
+    } catch {
+      // An entry without a text form (a record of no prototype) is not empty.
+      return false;
+    }
+  }
+  return false;
+}
+
+/** True when the text holds only the digits 0 to 9; the empty text passes. */
+export function validateNumber(text: string): boolean {
+  return /^[0-9]*$/.test(String(text));
+}
+
+export function copyObject<T extends object>(source: object, target: T): T {
+  return Object.assign(target, source);
+}
+
+/** "HH:MM" -> 60 × hour + minute. */
+export function timeToMinutes(time: string): number {
+  const [hours, minutes] = String(time).split(":");
+  return 60 * Number(hours) + Number(minutes);
+}
+
+const DATE_FORM = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2}):(\d{1,2}))?$/;
+
+/** The local date of "YYYY-MM-DD" or "YYYY-MM-DD HH:MM:SS"; other forms give an invalid date. */
+export function getStringDate(text: string): Date {
+  const match = DATE_FORM.exec(String(text).trim());
+  if (!match) return new Date(Number.NaN);
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map((part) => Number(part ?? 0));
+  return new Date(year ?? 0, (month ?? 1) - 1, day, hours, minutes, seconds);
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+/** Today as "YYYY-MM-DD". */
+export function getNowFormatDate(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+}
+
+function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * A query parameter of a link. A value ends at the next "&" and at a second
+ * "=", so senders URI-encode values that hold them. A pair without "=" gives
+ * the text "undefined"; no "?" or no such pair gives null.
+ */
+export function getRequestParam(link: string, name: string): string | null {
+  const text = String(link);
+  const mark = text.indexOf("?");
+  if (mark < 0) return null;
+  for (const pair of text.slice(mark + 1).split("&")) {
+    const parts = pair.split("=");
+    if (parts[0] !== name) continue;
+    return parts.length < 2 ? "undefined" : decodeOrKeep(parts[1] ?? "");
+  }
+  return null;
+}
+
+/** The goods-list record of a decorated page with up to three timed discounts. */
+export type TimedDiscountGoods = Partial<Record<`${"sdt" | "edt" | "dp"}${1 | 2 | 3}`, unknown>>;
+
+/** The largest discount whose window holds the minute of the day (both ends excluded); 0 when none does. */
+export function checkGoodsDiscount(goods: TimedDiscountGoods, minuteOfDay: number): number {
+  let best = 0;
+  for (const n of [1, 2, 3] as const) {
+    const start = goods[`sdt${n}`];
+    const end = goods[`edt${n}`];
+    const amount = goods[`dp${n}`];
+    if (isNull(start) || isNull(end) || isNull(amount)) continue;
+    if (timeToMinutes(String(start)) < minuteOfDay && timeToMinutes(String(end)) > minuteOfDay) {
+      best = Math.max(best, Math.abs(Number(amount)) || 0);
+    }
+  }
+  return best;
+}
+
+/** The shop list's initial filter state. */
+export const preData = Object.freeze({
+  showMaxFilter: "other",
+  showAreaFilter: -1,
+  showCategoryFilter: -1,
+  showSortFilter: -1,
+  textArea: "全部商区",
+  textCategory: "全部分类",
+  textSort: "默认排序",
+  defaultNoCotengText: "正在加载...",
+});

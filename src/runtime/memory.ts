@@ -1,0 +1,254 @@
+// In-memory platform services for tests: every call is recorded, every answer
+// is scripted.
+import {
+  DEFAULT_TOAST_MS,
+  type Dialogs,
+  type DownloadAnswer,
+  type HttpAnswer,
+  type HttpCallbacks,
+  type HttpClient,
+  type HttpFailure,
+  type KeyValueStore,
+  type Network,
+  type NetworkStatus,
+  type Splash,
+  type SystemInfo,
+} from "./ports";
+
+/** Values go through JSON as in the device's store, so no caller shares a stored object. */
+export class MemoryStore implements KeyValueStore {
+  private readonly data = new Map<string, string>();
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.set(key, value);
+  }
+
+  get(key: string): unknown {
+    const raw = this.data.get(key);
+    return raw === undefined ? "" : JSON.parse(raw);
+  }
+
+  set(key: string, value: unknown): boolean {
+    this.data.set(key, JSON.stringify(value === undefined ? "" : value));
+    return true;
+  }
+
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+
+  clear(): void {
+    this.data.clear();
+  }
+
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+}
+
+export type ServerMethod = "GET" | "POST" | "UPLOAD" | "DOWNLOAD";
+
+export interface RecordedRequest {
+  method: ServerMethod;
+  url: string;
+  /** The path on the configured server, or the whole address for another host. */
+  path: string;
+  params: Record<string, string>;
+  header: Record<string, string>;
+}
+
+export type ScriptedAnswer =
+  | { statusCode?: number; data: unknown; header?: Record<string, string> }
+  | { fail: HttpFailure };
+
+export type Answer = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
+
+/** A scripted platform server. Answers arrive on a 0 ms timer, as from the network. */
+export class MemoryServer implements HttpClient {
+  readonly requests: RecordedRequest[] = [];
+  private readonly answers = new Map<string, Answer>();
+
+  constructor(private readonly origin: string) {}
+
+  on(method: ServerMethod, path: string, answer: Answer): void {
+    this.answers.set(`${method} ${path}`, answer);
+  }
+
+  request(
+    request: { method: "GET" | "POST"; url: string; params: Record<string, string>; header: Record<string, string> },
+    callbacks: HttpCallbacks<HttpAnswer>,
+  ): void {
+    this.answer({ ...request }, callbacks);
+  }
+
+  upload(
+    request: { url: string; filePath: string; formData: Record<string, string> },
+    callbacks: HttpCallbacks<HttpAnswer>,
+  ): void {
+    this.answer(
+      { method: "UPLOAD", url: request.url, params: { ...request.formData, file: request.filePath }, header: {} },
+      callbacks,
+    );
+  }
+
+  download(url: string, callbacks: HttpCallbacks<DownloadAnswer>): void {
+    this.answer({ method: "DOWNLOAD", url, params: {}, header: {} }, {
+      success: (answer) => callbacks.success({ statusCode: answer.statusCode, tempFilePath: String(answer.data) }),
+      fail: callbacks.fail,
+    });
+  }
+
+  private answer(
+    request: Omit<RecordedRequest, "path">,
+    callbacks: HttpCallbacks<HttpAnswer>,
+  ): void {
+    const recorded: RecordedRequest = { ...request, path: this.pathOf(request.url) };
+    this.requests.push(recorded);
+    const script = this.answers.get(`${request.method} ${recorded.path}`);
+    const answer: ScriptedAnswer =
+      typeof script === "function"
+        ? script(recorded)
+        : (script ?? { fail: { errMsg: "request:fail no answer" } });
+    setTimeout(() => {
+      if ("fail" in answer) callbacks.fail(answer.fail);
+      else
+        callbacks.success({
+          statusCode: answer.statusCode ?? 200,
+          // The answer is a copy, as if it had crossed the network.
+          data: answer.data === undefined ? "" : JSON.parse(JSON.stringify(answer.data)),
+          header: answer.header ?? {},
+        });
+    }, 0);
+  }
+
+  private pathOf(url: string): string {
+    const bare = url.split("?")[0] ?? url;
+    return bare.startsWith(this.origin + "/") ? bare.slice(this.origin.length) : bare;
+  }
+}
+
+export type DialogRecord =
+  | { type: "toast"; title: string; icon: string; duration: number }
+  | { type: "hideToast" }
+  | {
+      type: "modal";
+      title: string;
+      content: string;
+      showCancel: boolean;
+      confirmText: string;
+      cancelText: string;
+    }
+  | { type: "loading"; title: string }
+  | { type: "hideLoading" }
+  | { type: "alert"; text: string }
+  | { type: "confirm"; text: string }
+  | { type: "actionSheet"; itemList: string[] };
+
+/** A scripted answer: a fixed choice, or a function run when the dialog is answered. */
+export type DialogAnswer = boolean | (() => boolean);
+
+export class MemoryDialogs implements Dialogs {
+  readonly log: DialogRecord[] = [];
+  private readonly modalAnswers: DialogAnswer[] = [];
+  private readonly sheetAnswers: (number | null)[] = [];
+
+  answerModal(confirm: DialogAnswer): void {
+    this.modalAnswers.push(confirm);
+  }
+
+  /** The index tapped in the next action sheet; null cancels it. */
+  answerActionSheet(tapIndex: number | null): void {
+    this.sheetAnswers.push(tapIndex);
+  }
+
+  showToast(options: { title: string; icon?: string; duration?: number }): void {
+    this.log.push({
+      type: "toast",
+      title: options.title,
+      icon: options.icon ?? "success",
+      duration: options.duration ?? DEFAULT_TOAST_MS,
+    });
+  }
+
+  hideToast(): void {
+    this.log.push({ type: "hideToast" });
+  }
+
+  showModal(options: Parameters<Dialogs["showModal"]>[0]): void {
+    this.log.push({
+      type: "modal",
+      title: options.title ?? "",
+      content: options.content ?? "",
+      showCancel: options.showCancel ?? true,
+      confirmText: options.confirmText ?? "确定",
+      cancelText: options.cancelText ?? "取消",
+    });
+    const next = this.modalAnswers.shift() ?? true;
+    const confirm = typeof next === "function" ? next() : next;
+    options.success?.({ confirm, cancel: !confirm });
+  }
+
+  showLoading(options: { title: string }): void {
+    this.log.push({ type: "loading", title: options.title });
+  }
+
+  hideLoading(): void {
+    this.log.push({ type: "hideLoading" });
+  }
+
+  alert(text: string): void {
+    this.log.push({ type: "alert", text });
+  }
+
+  confirm(text: string): boolean {
+    this.log.push({ type: "confirm", text });
+    const next = this.modalAnswers.shift() ?? true;
+    return typeof next === "function" ? next() : next;
+  }
+
+  showActionSheet(options: Parameters<Dialogs["showActionSheet"]>[0]): void {
+    this.log.push({ type: "actionSheet", itemList: [...options.itemList] });
+    const tapIndex = this.sheetAnswers.shift();
+    if (tapIndex === undefined || tapIndex === null) options.fail?.();
+    else options.success?.({ tapIndex });
+  }
+}
+
+export class MemorySplash implements Splash {
+  closed = false;
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+export class MemoryNetwork implements Network {
+  private status: NetworkStatus = { isConnected: true, networkType: "wifi" };
+  private readonly listeners = new Set<(status: NetworkStatus) => void>();
+
+  getStatus(): NetworkStatus {
+    return { ...this.status };
+  }
+
+  onChange(listener: (status: NetworkStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Switches the connection and tells every listener. */
+  set(isConnected: boolean, networkType = isConnected ? "wifi" : "none"): void {
+    this.status = { isConnected, networkType };
+    for (const listener of [...this.listeners]) listener(this.getStatus());
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export const DEFAULT_SYSTEM: SystemInfo = {
+  platform: "android",
+  windowWidth: 375,
+  windowHeight: 667,
+  statusBarHeight: 24,
+};
