@@ -15,7 +15,7 @@ export function createMessages(app: AppContext, getPageText: (text: string) => s
      */
     showMessage(text: unknown, kind?: unknown): void {
       const title = String(text);
-      const successKind = isNull(kind) || kind === "success" || kind === 1 || kind === "1";
+      const successKind = isNull(kind) || kind === "success" || kind === 1;
       if (successKind && title.length <= SHORT_TEXT) {
         dialogs.showToast({ title, icon: "success", duration: SUCCESS_TOAST_MS });
       } else {

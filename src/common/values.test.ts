@@ -152,7 +152,7 @@ describe("getStringDate", () => {
     expect(getStringDate("2024-12-31").toISOString()).toBe("2024-12-30T16:00:00.000Z");
   });
 
-  it.each(["2024/03/05", "05-03-2024", "2024-03-05T08:09:10", "2024-03-05 08:09", "", "today"])(
+  it.each(["2024/03/05", "05-03-2024", "2024-03-05T08:09:10", "2024-03-05 08:09", "", "today", "2024-02-30", "2024-03-05 25:00:00"])(
     "gives no valid date for %j",
     (text) => {
       expect(Number.isNaN(getStringDate(text).getTime())).toBe(true);

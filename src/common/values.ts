@@ -41,8 +41,13 @@ const DATE_FORM = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2}):(\d{1,2})
 export function getStringDate(text: string): Date {
   const match = DATE_FORM.exec(String(text).trim());
   if (!match) return new Date(Number.NaN);
-  const [year, month, day, hours, minutes, seconds] = match.slice(1).map((part) => Number(part ?? 0));
-  return new Date(year ?? 0, (month ?? 1) - 1, day, hours, minutes, seconds);
+  const [year = 0, month = 1, day = 1, hours = 0, minutes = 0, seconds = 0] = match.slice(1).map((part) => Number(part ?? 0));
+  const date = new Date(year, month - 1, day, hours, minutes, seconds);
+  // "2024-02-30" or "25:00:00" names no date: do not roll it over.
+  const exact =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day &&
+    date.getHours() === hours && date.getMinutes() === minutes && date.getSeconds() === seconds;
+  return exact ? date : new Date(Number.NaN);
 }
 
 function twoDigits(value: number): string {

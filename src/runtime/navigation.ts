@@ -69,13 +69,14 @@ export interface ParsedUrl {
 export function parseUrl(url: string): ParsedUrl {
   const mark = url.indexOf("?");
   const path = mark < 0 ? url : url.slice(0, mark);
-  const query: PageQuery = {};
+  // No prototype, so any name (even "__proto__") is an ordinary parameter.
+  const query: PageQuery = Object.create(null) as PageQuery;
   if (mark >= 0) {
     for (const pair of url.slice(mark + 1).split("&")) {
       if (pair === "") continue;
       const eq = pair.indexOf("=");
       const name = eq < 0 ? pair : pair.slice(0, eq);
-      if (!(name in query)) query[name] = eq < 0 ? "" : pair.slice(eq + 1);
+      if (!Object.hasOwn(query, name)) query[name] = eq < 0 ? "" : pair.slice(eq + 1);
     }
   }
   return { route: path.replace(/^\/+/, ""), query };

@@ -1,0 +1,369 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_TOAST_MS, type HttpAnswer, type HttpFailure } from "../runtime/ports";
+import { createTestApp, type Answer, type TestApp, type TestAppOptions } from "../testing";
+
+const LOGIN = "loginCustomerId";
+const TOKEN = "0123456789abcdef0123456789abcdef";
+const FIXED = { userId: "1", appId: "4", apiToken: TOKEN };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** An app with one page open, so that the title-bar spinner can be seen. */
+function setup(options: TestAppOptions = {}): TestApp {
+  const t = createTestApp(options);
+  t.open("/pages/shop/shop");
+  return t;
+}
+
+const spinning = (t: TestApp) => t.app.navigator.top?.bar.loading;
+const shown = (t: TestApp) => t.ui.log.filter((entry) => entry.type === "toast" || entry.type === "modal");
+const lastRequest = (t: TestApp) => t.server.requests[t.server.requests.length - 1];
+const callbacks = () => ({ success: vi.fn<(answer: HttpAnswer) => void>(), fail: vi.fn<(failure: HttpFailure) => void>() });
+
+/** Runs the server's answer (0 ms) and the callback delay after it (10 ms). */
+function settle(): void {
+  vi.advanceTimersByTime(0);
+  vi.advanceTimersByTime(10);
+}
+
+describe("fixed parameters", () => {
+  it("go with a request that has no parameters of its own", () => {
+    const t = setup({ storage: { [LOGIN]: "88" } });
+    t.utils.doGet("/app/shop/list.jhtml", () => undefined);
+    expect(lastRequest(t)?.params).toEqual({ ...FIXED, loginCustomerId: "88" });
+  });
+
+  it("overwrite the caller's fields of the same name and are written into the caller's record", () => {
+    const t = setup({ storage: { [LOGIN]: "88" } });
+    const params: Record<string, unknown> = { userId: "999", appId: "2", apiToken: "mine", loginCustomerId: "7", shopId: 5 };
+    t.utils.doPost("/app/shop/detail.jhtml", params, () => undefined);
+    expect(lastRequest(t)?.params).toEqual({ ...FIXED, loginCustomerId: "88", shopId: "5" });
+    expect(params).toEqual({ ...FIXED, loginCustomerId: "88", shopId: 5 });
+  });
+
+  it.each([
+    ["nothing is stored", undefined],
+    ["the stored value is empty", ""],
+    ['the stored value is "null"', "null"],
+    ['the stored value is "undefined"', "undefined"],
+  ])("leave out loginCustomerId when %s", (_label, stored) => {
+    const t = setup(stored === undefined ? {} : { storage: { [LOGIN]: stored } });
+    const params: Record<string, unknown> = { shopId: "5" };
+    t.utils.doGet("/app/shop/detail.jhtml", params, () => undefined);
+    expect(lastRequest(t)?.params).toEqual({ ...FIXED, shopId: "5" });
+    expect(params).not.toHaveProperty(LOGIN);
+  });
+
+  it("keep the caller's own loginCustomerId when none is stored", () => {
+    const t = setup();
+    const params: Record<string, unknown> = { loginCustomerId: "7" };
+    t.utils.doPost("/app/order/list.jhtml", params, () => undefined);
+    expect(lastRequest(t)?.params).toEqual({ ...FIXED, loginCustomerId: "7" });
+    expect(params.loginCustomerId).toBe("7");
+  });
+
+  it("carry the login as it is stored when the request is sent", () => {
+    const t = setup({ storage: { [LOGIN]: 88 } });
+    t.utils.doGet("/a.jhtml", () => undefined);
+    t.storage.set(LOGIN, "99");
+    t.utils.doGet("/b.jhtml", () => undefined);
+    expect(t.server.requests.map((request) => request.params.loginCustomerId)).toEqual(["88", "99"]);
+  });
+});
+
+describe("parameters", () => {
+  it("send absent values as empty texts and write the empty text into the caller's record", () => {
+    const t = setup();
+    const params: Record<string, unknown> = { remark: undefined, couponId: null, count: 0, isPickup: false, name: "A" };
+    t.utils.doPost("/app/order/submit.jhtml", params, () => undefined);
+    expect(lastRequest(t)?.params).toEqual({ ...FIXED, remark: "", couponId: "", count: "0", isPickup: "false", name: "A" });
+    expect(params).toMatchObject({ remark: "", couponId: "" });
+  });
+
+  it("send indexed names unchanged", () => {
+    const t = setup();
+    t.utils.doPost("/app/order/submit.jhtml", { "goods[0].id": 3, "goods[1].id": 4, "ids[0]": "x" }, () => undefined);
+    expect(lastRequest(t)?.params).toMatchObject({ "goods[0].id": "3", "goods[1].id": "4", "ids[0]": "x" });
+  });
+});
+
+describe("methods", () => {
+  it.each([
+    ["doGet", "GET", "application/json"],
+    ["doPost", "POST", "application/x-www-form-urlencoded"],
+  ] as const)("%s sends %s with the Content-Type %s", (fn, method, contentType) => {
+    const t = setup();
+    t.utils[fn]("/app/shop/list.jhtml", { page: 1 }, () => undefined);
+    expect(lastRequest(t)).toMatchObject({
+      method,
+      url: "https://srv.test/app/shop/list.jhtml",
+      params: { page: "1" },
+      header: { "Content-Type": contentType },
+    });
+  });
+});
+
+describe("addresses", () => {
+  it("put the configured server in front of a relative path", () => {
+    const t = setup();
+    t.utils.doGet("/app/definedcolor/config.jhtml", () => undefined);
+    expect(lastRequest(t)?.url).toBe("https://srv.test/app/definedcolor/config.jhtml");
+  });
+
+  it.each(["https://other.test/geo/v1?key=k", "http://other.test/a.jhtml"])("send %s unchanged", (url) => {
+    const t = setup();
+    t.utils.doGet(url, () => undefined);
+    expect(lastRequest(t)?.url).toBe(url);
+  });
+
+  it("send the fixed parameters to an absolute address on the configured server", () => {
+    const t = setup({ storage: { [LOGIN]: "88" } });
+    t.utils.doPost("https://srv.test/app/shop/list.jhtml", { page: 1 }, () => undefined);
+    expect(lastRequest(t)?.params).toEqual({ ...FIXED, loginCustomerId: "88", page: "1" });
+  });
+
+  it("send the fixed parameters to a server configured with a base path", () => {
+    const t = setup({ extData: { server: "https://api.test/platform" } });
+    t.utils.doGet("/app/shop/list.jhtml", () => undefined);
+    expect(lastRequest(t)).toMatchObject({ url: "https://api.test/platform/app/shop/list.jhtml", params: FIXED });
+  });
+
+  it.each([
+    "https://other.test/geo/v1",
+    "http://srv.test/app/shop/list.jhtml",
+    "https://srv.test:8443/app/shop/list.jhtml",
+    "https://srv.test.other.test/app/shop/list.jhtml",
+    "https://srv.test@other.test/app/shop/list.jhtml",
+    "https://other.test/redirect?to=https://srv.test/",
+  ])("send none of the fixed parameters to %s", (url) => {
+    const t = setup({ storage: { [LOGIN]: "88" } });
+    const params: Record<string, unknown> = { q: "店", empty: undefined };
+    t.utils.doGet(url, params, () => undefined);
+    expect(lastRequest(t)?.params).toEqual({ q: "店", empty: "" });
+    expect(params).toEqual({ q: "店", empty: "" });
+  });
+
+  it("send none of the fixed parameters to another host when called without parameters", () => {
+    const t = setup({ storage: { [LOGIN]: "88" } });
+    t.utils.doPost("https://other.test/hook", () => undefined);
+    expect(lastRequest(t)?.params).toEqual({});
+  });
+});
+
+describe("answers", () => {
+  it("reach the success callback whole, 10 ms after they arrive", () => {
+    const t = setup();
+    const { success, fail } = callbacks();
+    t.server.on("GET", "/app/shop/list.jhtml", { data: { ret: "0", list: [1, 2] }, header: { "x-trace": "t1" } });
+    t.utils.doGet("/app/shop/list.jhtml", { page: 1 }, success, fail);
+    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(9);
+    expect(success).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(success).toHaveBeenCalledWith({ statusCode: 200, data: { ret: "0", list: [1, 2] }, header: { "x-trace": "t1" } });
+    expect(fail).not.toHaveBeenCalled();
+    expect(shown(t)).toEqual([]);
+  });
+
+  it.each([
+    ['ret "1"', { ret: "1", errorMsg: "已售罄" }],
+    ["ret 1", { ret: 1 }],
+    ['ret "1002"', { ret: "1002" }],
+    ["a record whose ret is 1029", { ret: "1029" }],
+    ["a record without ret", { list: [] }],
+    ["a list", [{ ret: 1001 }]],
+    ["some other text", "ok"],
+    ["some other number", 1030],
+    ["the bare number 1001", 1001],
+  ])("with %s reach the success callback", (_label, data) => {
+    const t = setup();
+    const { success } = callbacks();
+    t.server.on("POST", "/app/x.jhtml", { data });
+    t.utils.doPost("/app/x.jhtml", {}, success);
+    settle();
+    expect(success).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 200, data }));
+    expect(shown(t)).toEqual([]);
+  });
+
+  it("are handled without callbacks", () => {
+    const t = setup();
+    t.server.on("POST", "/app/x.jhtml", { data: { ret: "0" } });
+    t.utils.doPost("/app/x.jhtml", { a: 1 });
+    expect(() => settle()).not.toThrow();
+    expect(shown(t)).toEqual([]);
+  });
+});
+
+describe("the title-bar spinner", () => {
+  it.each<[string, Answer]>([
+    ["an answer", { data: { ret: "0" } }],
+    ["a status error", { statusCode: 500, data: "" }],
+    ["a result code", { data: 1029 }],
+    ["a transport failure", { fail: { errMsg: "request:fail timeout" } }],
+  ])("shows while the request runs and closes with any loading dialog on %s", (_label, answer) => {
+    const t = setup();
+    t.server.on("GET", "/app/x.jhtml", answer);
+    t.utils.doGet("/app/x.jhtml", () => undefined, () => undefined);
+    expect(spinning(t)).toBe(true);
+    vi.advanceTimersByTime(0);
+    expect(spinning(t)).toBe(false);
+    expect(t.ui.log).toContainEqual({ type: "hideLoading" });
+  });
+});
+
+describe("status errors", () => {
+  it.each<[number, unknown]>([
+    [500, ""],
+    [404, { ret: "0" }],
+    [302, 1029],
+    [503, { ret: 1001, errorMsg: "维护中" }],
+  ])("status %i shows its code as centred text and calls nothing", (status, data) => {
+    const t = setup();
+    const { success, fail } = callbacks();
+    t.server.on("GET", "/app/x.jhtml", { statusCode: status, data });
+    t.utils.doGet("/app/x.jhtml", {}, success, fail);
+    settle();
+    vi.advanceTimersByTime(1000);
+    expect(shown(t)).toEqual([{ type: "toast", title: `接口请求失败，返回状态码：${status}`, icon: "none", duration: DEFAULT_TOAST_MS }]);
+    expect(success).not.toHaveBeenCalled();
+    expect(fail).not.toHaveBeenCalled();
+  });
+});
+
+describe("result codes", () => {
+  it.each([
+    [1037, "您的操作太快啦，请稍后重试"],
+    ["1037", "您的操作太快啦，请稍后重试"],
+    [1029, "登录已失效,请重新登录"],
+    ["1029", "登录已失效,请重新登录"],
+    [1036, "加载失败,请重试"],
+    ["1036", "加载失败,请重试"],
+  ])("a body of %j shows %s without a cancel button and calls nothing", (body, text) => {
+    const t = setup();
+    const { success, fail } = callbacks();
+    t.server.on("POST", "/app/x.jhtml", { data: body });
+    t.utils.doPost("/app/x.jhtml", {}, success, fail);
+    settle();
+    vi.advanceTimersByTime(1000);
+    expect(shown(t)).toEqual([expect.objectContaining({ type: "modal", title: "提示", content: text, showCancel: false })]);
+    expect(success).not.toHaveBeenCalled();
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it("leaves the stored login and the page stack alone when the login has expired", () => {
+    const t = setup({ storage: { [LOGIN]: "88", loginFromUserName: "web-88" } });
+    t.server.on("GET", "/app/user/info.jhtml", { data: 1029 });
+    t.utils.doGet("/app/user/info.jhtml", () => undefined);
+    settle();
+    vi.advanceTimersByTime(1000);
+    expect(t.storage.get(LOGIN)).toBe("88");
+    expect(t.storage.get("loginFromUserName")).toBe("web-88");
+    expect(t.nav.log).toEqual([]);
+    expect(t.pages().map((page) => page.route)).toEqual(["pages/shop/shop"]);
+  });
+
+  it.each([
+    ["the errorMsg over the msg", { ret: 1001, errorMsg: "库存不足", msg: "失败" }, "库存不足"],
+    ["the errorMsg of a text ret", { ret: "1001", errorMsg: "库存不足" }, "库存不足"],
+    ["the msg without an errorMsg", { ret: "1001", msg: "请先登录" }, "请先登录"],
+    ["the msg when the errorMsg is empty", { ret: 1001, errorMsg: "", msg: "请先登录" }, "请先登录"],
+  ])("ret 1001 shows %s and calls nothing", (_label, body, text) => {
+    const t = setup();
+    const { success, fail } = callbacks();
+    t.server.on("POST", "/app/x.jhtml", { data: body });
+    t.utils.doPost("/app/x.jhtml", {}, success, fail);
+    settle();
+    expect(shown(t)).toEqual([expect.objectContaining({ type: "modal", title: "提示", content: text, showCancel: false })]);
+    expect(success).not.toHaveBeenCalled();
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it("ret 1001 without a text shows the whole answer as JSON", () => {
+    const t = setup();
+    const { success } = callbacks();
+    t.server.on("POST", "/app/x.jhtml", { data: { ret: 1001, list: [] }, header: { "x-trace": "t1" } });
+    t.utils.doPost("/app/x.jhtml", {}, success);
+    settle();
+    const [modal] = shown(t);
+    expect(shown(t)).toHaveLength(1);
+    expect(modal).toMatchObject({ type: "modal", title: "提示", showCancel: false });
+    const prefix = "接口请求失败，返回错误信息：";
+    const content = modal?.type === "modal" ? modal.content : "";
+    expect(content.startsWith(prefix)).toBe(true);
+    expect(JSON.parse(content.slice(prefix.length))).toEqual({
+      statusCode: 200,
+      data: { ret: 1001, list: [] },
+      header: { "x-trace": "t1" },
+    });
+    expect(success).not.toHaveBeenCalled();
+  });
+});
+
+describe("transport failures", () => {
+  const failure = { errMsg: "request:fail timeout" };
+
+  it("without a failure callback show the failure record as centred text", () => {
+    const t = setup();
+    const { success } = callbacks();
+    t.server.on("GET", "/app/x.jhtml", { fail: failure });
+    t.utils.doGet("/app/x.jhtml", {}, success);
+    settle();
+    expect(shown(t)).toEqual([{ type: "toast", title: JSON.stringify(failure), icon: "none", duration: DEFAULT_TOAST_MS }]);
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it("reach the failure callback 10 ms later and show nothing", () => {
+    const t = setup();
+    const { success, fail } = callbacks();
+    t.server.on("POST", "/app/x.jhtml", { fail: failure });
+    t.utils.doPost("/app/x.jhtml", { a: 1 }, success, fail);
+    vi.advanceTimersByTime(9);
+    expect(fail).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail).toHaveBeenCalledWith(failure);
+    expect(success).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(shown(t)).toEqual([]);
+  });
+});
+
+describe("a function as second argument", () => {
+  it("is the success callback, and the third the failure callback", () => {
+    const t = setup({ storage: { [LOGIN]: "88" } });
+    const first = callbacks();
+    const second = callbacks();
+    t.server.on("GET", "/app/ok.jhtml", { data: { ret: "0" } });
+    t.server.on("GET", "/app/down.jhtml", { fail: { errMsg: "request:fail" } });
+    t.utils.doGet("/app/ok.jhtml", first.success, first.fail);
+    t.utils.doGet("/app/down.jhtml", second.success, second.fail);
+    settle();
+    expect(t.server.requests.map((request) => request.params)).toEqual([
+      { ...FIXED, loginCustomerId: "88" },
+      { ...FIXED, loginCustomerId: "88" },
+    ]);
+    expect(first.success).toHaveBeenCalledTimes(1);
+    expect(first.fail).not.toHaveBeenCalled();
+    expect(second.fail).toHaveBeenCalledWith({ errMsg: "request:fail" });
+    expect(second.success).not.toHaveBeenCalled();
+    expect(shown(t)).toEqual([]);
+  });
+
+  it("works the same for doPost", () => {
+    const t = setup();
+    const { success, fail } = callbacks();
+    t.server.on("POST", "/app/down.jhtml", { fail: { errMsg: "request:fail" } });
+    t.utils.doPost("/app/down.jhtml", success, fail);
+    settle();
+    expect(lastRequest(t)).toMatchObject({ method: "POST", params: FIXED });
+    expect(fail).toHaveBeenCalledWith({ errMsg: "request:fail" });
+    expect(success).not.toHaveBeenCalled();
+  });
+});
