@@ -1,0 +1,51 @@
+// The sample platform server: the built app and the platform's endpoints
+// from one origin, on in-memory records seeded from ./data.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { resolve } from "node:path";
+import { SAMPLE_API_TOKEN } from "../src/common/config";
+import { serveApi, type ApiContext } from "./api";
+import { DEFAULT_DATA_DIR, loadSampleData } from "./data";
+import { ENDPOINT_MODULES } from "./endpoints";
+import { EndpointRegistry, type EndpointModule } from "./registry";
+import { sendReply } from "./reply";
+import { serveStatic } from "./static";
+
+export interface SampleServerOptions {
+  /** Directory of the built app. */
+  staticDir: string;
+  /** Directory of the seed records (./data by default). */
+  dataDir?: string;
+  /** The token requests must carry. */
+  apiToken?: string;
+  /** The endpoints to answer (all of ./endpoints by default). */
+  endpoints?: readonly EndpointModule[];
+}
+
+export function createSampleServer(options: SampleServerOptions): Server {
+  const staticDir = resolve(options.staticDir);
+  const registry = new EndpointRegistry();
+  for (const register of options.endpoints ?? ENDPOINT_MODULES) register(registry);
+  const api: ApiContext = {
+    registry,
+    data: loadSampleData(options.dataDir ?? DEFAULT_DATA_DIR),
+    apiToken: options.apiToken ?? SAMPLE_API_TOKEN,
+  };
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = req.url ?? "";
+    const queryAt = url.indexOf("?");
+    const path = queryAt < 0 ? url : url.slice(0, queryAt);
+    if (!path.startsWith("/")) sendReply(res, { status: 400, text: "Bad Request" });
+    else if (path.endsWith(".jhtml")) await serveApi(req, res, api, path, queryAt < 0 ? "" : url.slice(queryAt + 1));
+    else await serveStatic(req, res, staticDir, path);
+  }
+
+  return createServer((req, res) => {
+    answer(req, res).catch((error: unknown) => {
+      // The message only: parameters may hold the token.
+      console.error("sample server:", error instanceof Error ? error.message : error);
+      if (res.headersSent) res.destroy();
+      else sendReply(res, { status: 500, text: "Internal Server Error" });
+    });
+  });
+}
