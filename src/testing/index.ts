@@ -41,6 +41,11 @@ export interface TestAppOptions {
   system?: Partial<SystemInfo>;
 }
 
+export interface TestDevice {
+  network: MemoryNetwork;
+  splash: MemorySplash;
+}
+
 export interface TestApp {
   app: TarvoloApp;
   utils: TarvoloApp["utils"];
@@ -50,7 +55,8 @@ export interface TestApp {
   server: { on(method: ServerMethod, path: string, answer: Answer): void; requests: RecordedRequest[] };
   ui: { log: DialogRecord[]; answerModal(confirm: DialogAnswer): void; answerActionSheet(tapIndex: number | null): void };
   nav: { log: NavigationEvent[] };
-  network: MemoryNetwork;
+  /** The in-memory device services, for scripting and inspecting them. */
+  device: TestDevice;
   /** Starts the route as the only page and returns it. */
   open<P extends Page = Page>(url: string): P;
   /** The page stack, bottom first. */
@@ -69,6 +75,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const network = new MemoryNetwork();
   const system: SystemInfo = { ...DEFAULT_SYSTEM, ...options.system };
   const navLog: NavigationEvent[] = [];
+  const device: TestDevice = { network, splash };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, splash, network, system: { getInfo: () => ({ ...system }) } },
     extData,
@@ -84,7 +91,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     server,
     ui: dialogs,
     nav: { log: navLog },
-    network,
+    device,
     open<P extends Page>(url: string): P {
       if (!app.navigator.isRoute(url)) throw new Error(`no page for ${url}`);
       app.navigator.reLaunch(url);
