@@ -28,6 +28,8 @@ export interface SampleData {
   coupons: Record<string, SampleRecord[]>;
   /** Order records by customer id. */
   orders: Record<string, SampleRecord[]>;
+  /** Share records of the share panel by share id. */
+  shares: Record<string, SampleRecord>;
 }
 
 type Shape = "a record" | "a list of records" | "records by id" | "lists of records by id";
@@ -42,6 +44,7 @@ const SHAPES: { readonly [K in keyof SampleData]: Shape } = {
   addresses: "lists of records by id",
   coupons: "lists of records by id",
   orders: "lists of records by id",
+  shares: "records by id",
 };
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL("./data", import.meta.url));

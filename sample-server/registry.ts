@@ -7,29 +7,62 @@ export type HttpMethod = "GET" | "POST";
 /** Query and form parameters of one request, merged (the body wins). */
 export type Params = Readonly<Record<string, string>>;
 
-export type Reply = { status?: number } & ({ json: unknown; text?: never } | { text: string; json?: never });
+export type Reply = { status?: number } & (
+  | { json: unknown; text?: never; bytes?: never }
+  | { text: string; json?: never; bytes?: never }
+  | { bytes: Uint8Array; type: string; json?: never; text?: never }
+);
 
-export type Handler = (params: Params, data: SampleData) => Reply;
+/** A file of a multipart body. */
+export interface UploadedFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+/** `files`: the files of an upload's multipart body (none for other requests). */
+export type Handler = (params: Params, data: SampleData, files?: ReadonlyMap<string, UploadedFile>) => Reply;
+
+export interface EndpointOptions {
+  /** A file upload: a multipart body, signed with `userId` and `apiToken` alone. */
+  upload?: boolean;
+}
+
+/** A service beside the platform API (no tenant check): GET requests under a path prefix. */
+export type ServiceHandler = (path: string, query: Params) => Reply;
 
 export type EndpointModule = (registry: EndpointRegistry) => void;
 
-export type Lookup = { kind: "found"; handler: Handler } | { kind: "wrongMethod"; allowed: HttpMethod[] } | { kind: "unknown" };
+export type Lookup = { kind: "found"; handler: Handler; upload: boolean } | { kind: "wrongMethod"; allowed: HttpMethod[] } | { kind: "unknown" };
 
 export class EndpointRegistry {
-  private readonly byPath = new Map<string, Map<HttpMethod, Handler>>();
+  private readonly byPath = new Map<string, Map<HttpMethod, { handler: Handler; upload: boolean }>>();
+  private readonly services = new Map<string, ServiceHandler>();
 
-  register(method: HttpMethod, path: string, handler: Handler): void {
+  register(method: HttpMethod, path: string, handler: Handler, options: EndpointOptions = {}): void {
     if (!path.startsWith("/") || !path.endsWith(".jhtml")) throw new Error(`not an endpoint path: ${path}`);
-    const methods = this.byPath.get(path) ?? new Map<HttpMethod, Handler>();
+    const methods = this.byPath.get(path) ?? new Map<HttpMethod, { handler: Handler; upload: boolean }>();
     if (methods.has(method)) throw new Error(`${method} ${path} is registered twice`);
-    methods.set(method, handler);
+    methods.set(method, { handler, upload: options.upload === true });
     this.byPath.set(path, methods);
+  }
+
+  /** `prefix` starts and ends with "/". */
+  serve(prefix: string, handler: ServiceHandler): void {
+    if (!prefix.startsWith("/") || !prefix.endsWith("/")) throw new Error(`not a service prefix: ${prefix}`);
+    if (this.services.has(prefix)) throw new Error(`${prefix} is served twice`);
+    this.services.set(prefix, handler);
+  }
+
+  service(path: string): ServiceHandler | undefined {
+    for (const [prefix, handler] of this.services) if (path.startsWith(prefix)) return handler;
+    return undefined;
   }
 
   lookup(method: string, path: string): Lookup {
     const methods = this.byPath.get(path);
     if (!methods) return { kind: "unknown" };
-    const handler = methods.get(method as HttpMethod);
-    return handler ? { kind: "found", handler } : { kind: "wrongMethod", allowed: [...methods.keys()] };
+    const endpoint = methods.get(method as HttpMethod);
+    return endpoint ? { kind: "found", ...endpoint } : { kind: "wrongMethod", allowed: [...methods.keys()] };
   }
 }

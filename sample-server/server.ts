@@ -6,7 +6,7 @@ import { SAMPLE_API_TOKEN } from "../src/common/config";
 import { serveApi, type ApiContext } from "./api";
 import { DEFAULT_DATA_DIR, loadSampleData } from "./data";
 import { ENDPOINT_MODULES } from "./endpoints";
-import { EndpointRegistry, type EndpointModule } from "./registry";
+import { EndpointRegistry, type EndpointModule, type ServiceHandler } from "./registry";
 import { sendReply } from "./reply";
 import { serveStatic } from "./static";
 
@@ -19,6 +19,11 @@ export interface SampleServerOptions {
   apiToken?: string;
   /** The endpoints to answer (all of ./endpoints by default). */
   endpoints?: readonly EndpointModule[];
+}
+
+function serveService(req: IncomingMessage, res: ServerResponse, service: ServiceHandler, path: string, query: string): void {
+  if (req.method !== "GET") sendReply(res, { status: 405, text: "Method Not Allowed" }, { Allow: "GET" });
+  else sendReply(res, service(path, Object.fromEntries(new URLSearchParams(query))));
 }
 
 export function createSampleServer(options: SampleServerOptions): Server {
@@ -35,7 +40,9 @@ export function createSampleServer(options: SampleServerOptions): Server {
     const url = req.url ?? "";
     const queryAt = url.indexOf("?");
     const path = queryAt < 0 ? url : url.slice(0, queryAt);
+    const service = registry.service(path);
     if (!path.startsWith("/")) sendReply(res, { status: 400, text: "Bad Request" });
+    else if (service) serveService(req, res, service, path, queryAt < 0 ? "" : url.slice(queryAt + 1));
     else if (path.endsWith(".jhtml")) await serveApi(req, res, api, path, queryAt < 0 ? "" : url.slice(queryAt + 1));
     else await serveStatic(req, res, staticDir, path);
   }

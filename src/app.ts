@@ -44,7 +44,7 @@ export function createTarvoloApp(options: AppOptions): TarvoloApp {
   const context: AppContext = { platform, extData: options.extData, lifetime: lifetimeState() };
   const utils = createUtils(context);
   const helpers = createPageHelpers(context, utils);
-  const hostContext: HostContext = { platform, helpers };
+  const hostContext: HostContext = { platform, helpers, lifetime: context.lifetime };
 
   const app: TarvoloApp = {
     extData: options.extData,
@@ -53,7 +53,7 @@ export function createTarvoloApp(options: AppOptions): TarvoloApp {
     utils,
     services: utils,
     helpers,
-    onLaunch: () => undefined,
+    onLaunch: () => utils.checkUpdate(app, "0"),
     onShow: () => undefined,
     onHide: () => undefined,
     start(url = `/${ENTRY_ROUTE}`) {

@@ -1,5 +1,10 @@
 // Every endpoint module of the sample server; a new module is added here.
 import type { EndpointModule } from "../registry";
+import account from "./account";
 import colorConfig from "./colorConfig";
+import distance from "./distance";
+import geocoder from "./geocoder";
+import links from "./links";
+import upload from "./upload";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [colorConfig];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload];

@@ -18,6 +18,10 @@ afterEach(() => {
 function setup(options: TestAppOptions = {}): TestApp {
   const t = createTestApp(options);
   t.open("/pages/shop/shop");
+  // What the page asked for itself on opening is not under test here.
+  vi.advanceTimersByTime(20);
+  t.server.requests.length = 0;
+  t.ui.log.length = 0;
   return t;
 }
 

@@ -1,8 +1,20 @@
 // The shared utilities object every page and component receives as `utils`.
+import { createBuyLimits } from "./buyLimits";
+import { createCart } from "./cart";
 import type { AppContext } from "./context";
+import { createDistance } from "./distance";
+import { createFooter } from "./footer";
+import { createGoods } from "./goods";
+import { createHistories } from "./histories";
 import { createMessages } from "./messages";
 import { createPageText } from "./pageText";
+import { createPositions } from "./positions";
 import { createRequest } from "./request";
+import { createRouter } from "./router";
+import { createShare } from "./share";
+import { createTheme } from "./theme";
+import { createUpdate } from "./update";
+import { createUpload } from "./upload";
 import * as values from "./values";
 
 export function createUtils(app: AppContext) {
@@ -10,11 +22,25 @@ export function createUtils(app: AppContext) {
   const texts = createPageText(app);
   const messages = createMessages(app, texts.getPageText);
   const request = createRequest(app, messages.showMessage);
+  const update = createUpdate(app, { doGet: request.doGet, showMessage: messages.showMessage });
+  const cart = createCart(app);
   return {
     ...values,
     ...texts,
     ...messages,
     ...request,
+    ...update,
+    ...createRouter(app, { ...request, showMessage: messages.showMessage, checkUpdate: update.checkUpdate }),
+    ...createTheme(app, { doGet: request.doGet, setPageTexts: texts.setPageTexts }),
+    ...createHistories(app, { showMessage: messages.showMessage }),
+    ...createPositions(app),
+    ...createDistance(app, request.doGet),
+    ...createFooter(app),
+    ...createUpload(app, messages.showMessage),
+    ...createShare(app, request.doPost),
+    ...cart,
+    ...createGoods(app, cart, request.doPost),
+    ...createBuyLimits(cart),
 
     /** Replaces the current page with the order's evaluation form. */
     evaluateOrder(orderId: unknown, parentPageId?: unknown): void {

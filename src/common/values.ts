@@ -35,6 +35,11 @@ export function timeToMinutes(time: string): number {
   return 60 * Number(hours) + Number(minutes);
 }
 
+/** The minute of the day of a local time (now by default): 60 × hour + minute. */
+export function minuteOfDay(date: Date = new Date()): number {
+  return 60 * date.getHours() + date.getMinutes();
+}
+
 const DATE_FORM = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2}):(\d{1,2}))?$/;
 
 /** The local date of "YYYY-MM-DD" or "YYYY-MM-DD HH:MM:SS"; other forms give an invalid date. */

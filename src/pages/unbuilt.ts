@@ -1,16 +1,16 @@
+import type { FooterCopy } from "../common/footer";
 import { Page, type HostContext } from "../common/host";
+import type { PageQuery } from "../runtime/navigation";
 
 /** Titles of the pages that are not built yet; each leaves as its page lands. */
 export const UNBUILT_TITLES: Readonly<Record<string, string>> = {
   "pages/index/index": "首页",
-  "pages/login/login": "帐号登录",
   "pages/login/adminLogin": "登录",
   "pages/shop/shopList": "商家列表",
   "pages/shop/goodsList": "商品列表",
   "pages/shop/submitOrder": "提交订单",
   "pages/user/personalCore": "个人中心",
   "pages/shop/orderList": "我的订单",
-  "pages/user/myAddress": "我的地址",
   "pages/user/addAddress": "修改地址",
   "pages/user/collectList": "我的收藏",
   "pages/coupon/couponList": "优惠券",
@@ -28,14 +28,16 @@ export const UNBUILT_TITLES: Readonly<Record<string, string>> = {
   "pages/bluetooth/config": "打印机设置",
 };
 
-/** An empty page with its title, until its own page is built. */
-export class UnbuiltPage extends Page {
+/** An empty page with its title (and the footer of the decorated page it came from), until its own page is built. */
+export class UnbuiltPage extends Page<Record<string, unknown> & Partial<FooterCopy>> {
   constructor(context: HostContext) {
     super(context, {});
   }
 
-  onLoad(): void {
-    this.platform.titleBar.setTitle(UNBUILT_TITLES[this.route] ?? "");
+  onLoad(query: PageQuery): void {
+    this.setExtConfig(this, query);
+    this.utils.checkPageFooter(this, query);
+    this.platform.titleBar.setTitle(this.utils.getPageText(UNBUILT_TITLES[this.route] ?? ""));
     // It may be the first page: nothing else would close the splash.
     this.platform.splash.close();
   }

@@ -142,7 +142,7 @@ export type DialogRecord =
   | { type: "hideLoading" }
   | { type: "alert"; text: string }
   | { type: "confirm"; text: string }
-  | { type: "actionSheet"; itemList: string[] };
+  | { type: "actionSheet"; itemList: string[]; title?: string };
 
 /** A scripted answer: a fixed choice, or a function run when the dialog is answered. */
 export type DialogAnswer = boolean | (() => boolean);
@@ -207,7 +207,11 @@ export class MemoryDialogs implements Dialogs {
   }
 
   showActionSheet(options: Parameters<Dialogs["showActionSheet"]>[0]): void {
-    this.log.push({ type: "actionSheet", itemList: [...options.itemList] });
+    this.log.push({
+      type: "actionSheet",
+      itemList: [...options.itemList],
+      ...(options.title === undefined ? {} : { title: options.title }),
+    });
     const tapIndex = this.sheetAnswers.shift();
     if (tapIndex === undefined || tapIndex === null) options.fail?.();
     else options.success?.({ tapIndex });

@@ -47,7 +47,7 @@ export interface PageEntry {
 
 export type NavigationEvent =
   | { type: "navigateTo"; url: string; animation?: "slide-in-bottom" }
-  | { type: "redirectTo"; url: string }
+  | { type: "redirectTo"; url: string; animation?: "slide-in-bottom" }
   | { type: "reLaunch"; url: string }
   | { type: "navigateBack"; delta: number };
 
@@ -94,8 +94,8 @@ export class Navigator implements Navigation {
     this.observe = options.observe ?? ((value) => value);
     this.stack = this.observe([] as PageEntry[]);
     this.titleBar = {
-      setTitle: (title) => this.updateBar({ title }),
-      setColor: ({ frontColor, backgroundColor }) => this.updateBar({ frontColor, backgroundColor }),
+      setTitle: (title, page) => this.updateBar({ title }, page),
+      setColor: ({ frontColor, backgroundColor }, page) => this.updateBar({ frontColor, backgroundColor }, page),
       showLoading: () => this.updateBar({ loading: true }),
       hideLoading: () => this.updateBar({ loading: false }),
     };
@@ -109,6 +109,10 @@ export class Navigator implements Navigation {
     return this.stack[this.stack.length - 1];
   }
 
+  currentRoute(): string {
+    return this.top?.route ?? "";
+  }
+
   navigateTo(url: string, options: { animation?: "slide-in-bottom" } = {}): void {
     const entry = this.build(url, options.animation ?? "none");
     if (!entry) return;
@@ -117,10 +121,10 @@ export class Navigator implements Navigation {
     this.enter(entry);
   }
 
-  redirectTo(url: string): void {
-    const entry = this.build(url, "none");
+  redirectTo(url: string, options: { animation?: "slide-in-bottom" } = {}): void {
+    const entry = this.build(url, options.animation ?? "none");
     if (!entry) return;
-    this.report({ type: "redirectTo", url });
+    this.report({ type: "redirectTo", url, ...(options.animation ? { animation: options.animation } : {}) });
     const old = this.stack.pop();
     old?.page.onUnload?.();
     this.enter(entry);
@@ -171,9 +175,9 @@ export class Navigator implements Navigation {
     entry.page.onReady?.();
   }
 
-  private updateBar(change: Partial<BarState>): void {
-    const top = this.top;
-    if (top) Object.assign(top.bar, change);
+  private updateBar(change: Partial<BarState>, page?: object): void {
+    const entry = page === undefined ? this.top : this.stack.find((open) => open.page === page);
+    if (entry) Object.assign(entry.bar, change);
   }
 
   private report(event: NavigationEvent): void {

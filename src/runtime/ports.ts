@@ -81,6 +81,8 @@ export interface ModalOptions {
 }
 
 export interface ActionSheetOptions {
+  /** Shown above the buttons. */
+  title?: string;
   itemList: string[];
   success?(result: { tapIndex: number }): void;
   fail?(): void;
@@ -100,9 +102,10 @@ export interface Dialogs {
 
 export const DEFAULT_TOAST_MS = 1500;
 
+/** The title bar of the page on top, or of the given page when it is still open. */
 export interface TitleBar {
-  setTitle(title: string): void;
-  setColor(colors: { frontColor: string; backgroundColor: string }): void;
+  setTitle(title: string, page?: object): void;
+  setColor(colors: { frontColor: string; backgroundColor: string }, page?: object): void;
   showLoading(): void;
   hideLoading(): void;
 }
@@ -134,11 +137,13 @@ export interface Network {
 export interface Navigation {
   /** Opens the page on top; `slide-in-bottom` slides it up in 300 ms. */
   navigateTo(url: string, options?: { animation?: "slide-in-bottom" }): void;
-  redirectTo(url: string): void;
+  redirectTo(url: string, options?: { animation?: "slide-in-bottom" }): void;
   reLaunch(url: string): void;
   navigateBack(delta?: number): void;
   /** Whether the route table holds a page for this link. */
   isRoute(url: string): boolean;
+  /** The route of the page on top ("pages/shop/orderList"); "" when none is open. */
+  currentRoute(): string;
 }
 
 /** The services of the device itself; the runtime adds navigation and the title bar. */
@@ -149,10 +154,149 @@ export interface DeviceServices {
   splash: Splash;
   system: { getInfo(): SystemInfo };
   network: Network;
+  systemMap: SystemMap;
+  dialler: Dialler;
+  scanner: Scanner;
+  wechat: WeChat;
+  appPackage: AppPackage;
+  geocode: Geocoding;
+  imagePicker: ImagePicker;
 }
 
 /** Every platform service; pages and services reach them through this. */
 export interface Platform extends DeviceServices {
   navigation: Navigation;
   titleBar: TitleBar;
+}
+
+export interface Callbacks<T = void, E = unknown> {
+  success(result: T): void;
+  fail(error: E): void;
+}
+
+/** The system's map app. */
+export interface SystemMap {
+  openLocation(place: { latitude: number; longitude: number; name: string }): void;
+}
+
+export interface Dialler {
+  makePhoneCall(phoneNumber: string): void;
+}
+
+export interface Scanner {
+  /** A cancelled scan fails too. */
+  scanCode(callbacks: Callbacks<{ result: string }, { errMsg: string }>): void;
+}
+
+export interface WeChatMessage {
+  scene: "WXSceneSession" | "WXSceneTimeline";
+  title: string;
+  content: string;
+  href: string;
+  thumbs: string[];
+  pictures: string[];
+}
+
+/** The WeChat service of the platform's share and login services. */
+export interface WeChatService {
+  authorize(options: { appid: string; scope: string }, callbacks: Callbacks<void, unknown>): void;
+  /** Opens the released version of a mini program. */
+  launchMiniProgram(options: { id: string; path?: string }): void;
+  send(message: WeChatMessage, callbacks: Callbacks<void, unknown>): void;
+}
+
+export interface WeChat {
+  /** Whether the WeChat app is on the phone. */
+  isInstalled(): boolean;
+  /** The platform's share services; `weixin` is missing when WeChat is not installed. */
+  getServices(callbacks: Callbacks<{ weixin?: WeChatService }, unknown>): void;
+}
+
+export interface PackageInfo {
+  /** The installed version as the platform reports it for this app. */
+  version: string;
+  versionName: string;
+  versionCode: string;
+  innerVersion: string;
+  runtimeVersion: string;
+}
+
+/** The app package services. */
+export interface AppPackage {
+  getInfo(callback: (info: PackageInfo) => void): void;
+  /** A forced install: versions are not compared, but the package must pass the integrity check. */
+  install(filePath: string, callbacks: Callbacks<void, { code: number; message: string }>): void;
+  restart(): void;
+  openBrowser(url: string): void;
+}
+
+/** A point in degrees. */
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+export interface AddressComponents {
+  street: string;
+  district: string;
+  city: string;
+  province: string;
+}
+
+export interface NearbyPlace {
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** Where the device is and what is around it; every position in GCJ-02. */
+export interface ReverseGeocode {
+  location: GeoPoint;
+  addressComponents: AddressComponents;
+  /** Named regions around the point, nearest first. */
+  regions: { name: string }[];
+  places: NearbyPlace[];
+}
+
+export interface SuggestionRequest {
+  keyword: string;
+  /** "latitude,longitude", or the empty text when no position is known. */
+  location: string;
+  /** The current city's name, or the empty text. */
+  region: string;
+}
+
+export interface PlaceSuggestion {
+  name: string;
+  city: string;
+  district: string;
+  businessArea: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface GeocodeFailure {
+  errMsg: string;
+}
+
+/** One client of the map and geocoding service. */
+export interface GeocodingClient {
+  /** Finds the device position and names it. */
+  reverseGeocoder(callbacks: Callbacks<ReverseGeocode, GeocodeFailure>): void;
+  getSuggestion(request: SuggestionRequest, callbacks: Callbacks<PlaceSuggestion[], GeocodeFailure>): void;
+}
+
+export interface Geocoding {
+  /** `key` is the map service's access key. */
+  createClient(key: string): GeocodingClient;
+}
+
+export interface ImagePickFailure {
+  errMsg: string;
+}
+
+export interface ImagePicker {
+  /** Lets the customer take or choose up to `count` pictures; hands out paths the uploader can read. */
+  chooseImage(options: { count: number }, callbacks: Callbacks<{ tempFilePaths: string[] }, ImagePickFailure>): void;
 }

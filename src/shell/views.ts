@@ -4,7 +4,10 @@ import UnbuiltView from "./UnbuiltView.vue";
 
 type ViewLoader = () => Promise<{ default: Component }>;
 
-const VIEWS: Readonly<Record<string, ViewLoader>> = {};
+const VIEWS: Readonly<Record<string, ViewLoader>> = {
+  "pages/login/login": () => import("../pages/login/login.vue"),
+  "pages/user/myAddress": () => import("../pages/user/myAddress.vue"),
+};
 
 const cache = new Map<string, Component>();
 

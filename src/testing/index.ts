@@ -1,7 +1,7 @@
 // The test kit: a fresh app on in-memory ports, with every call recorded.
 import { createTarvoloApp, type TarvoloApp } from "../app";
 import type { ExtData } from "../common/config";
-import type { Page, UiEvent } from "../common/host";
+import { uiEvent, type Page, type UiEvent } from "../common/host";
 import type { NavigationEvent } from "../runtime/navigation";
 import {
   DEFAULT_SYSTEM,
@@ -16,9 +16,19 @@ import {
   type RecordedRequest,
   type ServerMethod,
 } from "../runtime/memory";
+import {
+  MemoryAppPackage,
+  MemoryDialler,
+  MemoryScanner,
+  MemorySystemMap,
+  MemoryWeChat,
+} from "../runtime/memory-device";
+import { MemoryGeocoding } from "../runtime/memory-geocode";
+import { MemoryImagePicker } from "../runtime/memory-images";
 import type { SystemInfo } from "../runtime/ports";
 
 export type { Answer, DialogRecord, RecordedRequest } from "../runtime/memory";
+export * from "./cartFixtures";
 
 export const TEST_EXT_DATA: ExtData = Object.freeze({
   userId: "1",
@@ -44,6 +54,13 @@ export interface TestAppOptions {
 export interface TestDevice {
   network: MemoryNetwork;
   splash: MemorySplash;
+  systemMap: MemorySystemMap;
+  dialler: MemoryDialler;
+  scanner: MemoryScanner;
+  wechat: MemoryWeChat;
+  appPackage: MemoryAppPackage;
+  geocode: MemoryGeocoding;
+  imagePicker: MemoryImagePicker;
 }
 
 export interface TestApp {
@@ -71,13 +88,21 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const store = new MemoryStore(options.storage);
   const server = new MemoryServer(extData.server);
   const dialogs = new MemoryDialogs();
-  const splash = new MemorySplash();
-  const network = new MemoryNetwork();
   const system: SystemInfo = { ...DEFAULT_SYSTEM, ...options.system };
   const navLog: NavigationEvent[] = [];
-  const device: TestDevice = { network, splash };
+  const device: TestDevice = {
+    network: new MemoryNetwork(),
+    splash: new MemorySplash(),
+    systemMap: new MemorySystemMap(),
+    dialler: new MemoryDialler(),
+    scanner: new MemoryScanner(),
+    wechat: new MemoryWeChat(),
+    appPackage: new MemoryAppPackage(),
+    geocode: new MemoryGeocoding(),
+    imagePicker: new MemoryImagePicker(),
+  };
   const app = createTarvoloApp({
-    device: { storage: store, http: server, dialogs, splash, network, system: { getInfo: () => ({ ...system }) } },
+    device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },
     extData,
     onNavigate: (event) => navLog.push(event),
   });
@@ -100,12 +125,9 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     },
     pages: () => app.navigator.stack.map((entry) => entry.page as Page),
     get splashClosed() {
-      return splash.closed;
+      return device.splash.closed;
     },
-    tap: <D extends Record<string, unknown>>(dataset = {} as D) => ({ currentTarget: { dataset }, detail: {} }),
-    input: <V, D extends Record<string, unknown>>(value: V, dataset = {} as D) => ({
-      currentTarget: { dataset },
-      detail: { value },
-    }),
+    tap: <D extends Record<string, unknown>>(dataset = {} as D) => uiEvent(dataset),
+    input: <V, D extends Record<string, unknown>>(value: V, dataset = {} as D) => uiEvent<D, V>(dataset, value),
   };
 }

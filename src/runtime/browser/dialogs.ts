@@ -9,6 +9,7 @@ type ToastHandle = ReturnType<typeof showToast>;
 /** The state of the one action sheet, drawn by the shell. */
 export interface ActionSheetState {
   show: boolean;
+  title: string;
   items: string[];
   choose(index: number): void;
   cancel(): void;
@@ -16,7 +17,7 @@ export interface ActionSheetState {
 
 /** Dialogs drawn with the mobile component library; alert and confirm are the browser's own. */
 export class VantDialogs implements Dialogs {
-  readonly sheet: ActionSheetState = reactive({ show: false, items: [], choose: () => undefined, cancel: () => undefined });
+  readonly sheet: ActionSheetState = reactive({ show: false, title: "", items: [], choose: () => undefined, cancel: () => undefined });
   private toast: ToastHandle | undefined;
   private loading: ToastHandle | undefined;
 
@@ -82,6 +83,7 @@ export class VantDialogs implements Dialogs {
     };
     Object.assign(this.sheet, {
       show: true,
+      title: options.title ?? "",
       items: [...options.itemList],
       choose: (tapIndex: number) => {
         close();

@@ -5,7 +5,10 @@ import type { Navigator } from "../navigation";
 import { BrowserNetwork, BrowserSplash, systemInfo } from "./device";
 import { VantDialogs } from "./dialogs";
 import { bindHistory, linkInAddress } from "./history";
+import { BrowserGeocoding } from "./geocode";
 import { FetchHttp } from "./http";
+import { FileInputPicker } from "./images";
+import { absentWeChat, GeoLinkMap, PictureScanner, TelLinkDialler, WebAppPackage } from "./services";
 import { BrowserStore } from "./storage";
 
 export type { ActionSheetState } from "./dialogs";
@@ -29,6 +32,12 @@ export interface BrowserRuntime {
   exposeForTests(name: string, value: unknown): void;
 }
 
+/** The geocoding web service: a build setting; the sample server answers it by default. */
+function geocoderUrl(win: Window): string {
+  const setting = import.meta.env.TARVOLO_GEOCODER_URL;
+  return (setting === undefined || setting === "" ? `${win.location.origin}/geocoder` : setting).replace(/\/+$/, "");
+}
+
 export function createBrowserRuntime(win: Window = window): BrowserRuntime {
   const dialogs = new VantDialogs(win);
   const device: DeviceServices = {
@@ -38,6 +47,13 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     splash: new BrowserSplash(),
     system: { getInfo: () => systemInfo(win) },
     network: new BrowserNetwork(win),
+    systemMap: new GeoLinkMap(win),
+    dialler: new TelLinkDialler(win),
+    scanner: new PictureScanner(win),
+    wechat: absentWeChat,
+    appPackage: new WebAppPackage(win),
+    geocode: new BrowserGeocoding(win.navigator.geolocation, new FetchHttp(win.fetch.bind(win)), geocoderUrl(win)),
+    imagePicker: new FileInputPicker(win.document),
   };
   return {
     device,

@@ -1,0 +1,158 @@
+// The carts on the phone: one record per shop and the index of the shops that
+// have had one. The stored record is also sent to the server as it stands
+// (`cartData`, `allCartData`), so its field names are a wire format.
+import type { AppContext } from "./context";
+import type { Amount, Id } from "./goods";
+import { readNumber } from "./money";
+import { isNull } from "./values";
+
+export const shopCartCookieName = "shopCartCookieKey_";
+export const allShopCartCookieName = "allShopCartCookieKey";
+
+/** A chosen option; a typed text has neither `valueId` nor `valueStock`. */
+export interface CartOption {
+  valuePrice: Amount;
+  valueName: string;
+  valueStock?: unknown;
+  valueId?: Id;
+  propertyName: string;
+  propertyId: Id;
+}
+
+export interface CartEntry {
+  id: Id;
+  category?: Id;
+  /** Unit price when the entry was created, options included. */
+  price: Amount;
+  orginalPrice?: Amount;
+  discountNumber?: Amount;
+  unit: string;
+  count: Amount;
+  name: string;
+  /** Row handle: 0 to 999 followed by the goods id. */
+  dataId: string;
+  i: string;
+  goodsFee?: Amount;
+  feeOrderType?: string;
+  feeCount?: Amount;
+  mss?: string;
+  minBuyCount?: Amount;
+  properties?: CartOption[];
+  cannotStartingPrice?: "Y";
+  fullGoodsName?: string;
+}
+
+export interface ShopCart {
+  /** Absent on the empty record of a search that found no cart. */
+  shopId?: unknown;
+  goodsList: CartEntry[];
+  /** Written by the all-shops cart page. */
+  shopName?: string;
+  totalPrice?: string;
+}
+
+export interface AllShopCartEntry {
+  shopId: Id;
+  shopName: string;
+}
+
+/** The name shown for an entry: N, or N(A、B) with its options. */
+export function fullGoodsName(entry: CartEntry): string {
+  const options = entry.properties ?? [];
+  return options.length > 0 ? `${entry.name}(${options.map((option) => option.valueName).join("、")})` : entry.name;
+}
+
+/** Goods id and chosen values; every typed text stands for one placeholder, whatever was typed. */
+function identity(id: Id, options: readonly CartOption[] = []): string {
+  return JSON.stringify([String(id), ...options.map((option) => (option.valueId === undefined ? null : String(option.valueId)))]);
+}
+
+const HANDLES = Array.from({ length: 1000 }, (_, n) => n);
+
+export function createCart(app: AppContext) {
+  const { storage } = app.platform;
+
+  function readIndex(): AllShopCartEntry[] {
+    const index = storage.get(allShopCartCookieName);
+    return Array.isArray(index) ? (index as AllShopCartEntry[]) : [];
+  }
+
+  /** The shop's stored cart; a miss stores an empty one. */
+  function queryShopCart(shopId: unknown): ShopCart {
+    const key = shopCartCookieName + String(shopId);
+    const stored = storage.get(key);
+    if (!isNull(stored)) return stored as ShopCart;
+    const cart: ShopCart = { goodsList: [], shopId };
+    storage.set(key, cart);
+    return cart;
+  }
+
+  /** Stores the cart under its shop with fresh display names; false when it has no shop id or the store refused it. */
+  function saveOrUpdateCart(cart: ShopCart): boolean {
+    for (const entry of cart.goodsList) entry.fullGoodsName = fullGoodsName(entry);
+    if (isNull(cart.shopId)) return false;
+    return storage.set(shopCartCookieName + String(cart.shopId), cart);
+  }
+
+  function getAllShopCartGoods(): { goodsList: CartEntry[] } {
+    return { goodsList: readIndex().flatMap((item) => queryShopCart(item.shopId).goodsList) };
+  }
+
+  return {
+    fullGoodsName,
+    queryShopCart,
+    saveOrUpdateCart,
+    getAllShopCartGoods,
+
+    /** The entry an add of the goods with these options joins; a spent one (count 0 or less) is dropped. */
+    findGoodsByIdWhenAdd(cart: ShopCart, goodsId: Id, options?: readonly CartOption[]): CartEntry | undefined {
+      const key = identity(goodsId, options);
+      const index = cart.goodsList.findIndex((entry) => identity(entry.id, entry.properties) === key);
+      const entry = cart.goodsList[index];
+      if (entry === undefined || readNumber(entry.count) > 0) return entry;
+      cart.goodsList.splice(index, 1);
+      saveOrUpdateCart(cart);
+      return undefined;
+    },
+
+    /** The first entry of the goods, whatever its options, unless its count is 0 or less. */
+    findGoodsByIdWhenCut(cart: ShopCart, goodsId: Id): CartEntry | undefined {
+      const entry = cart.goodsList.find((candidate) => String(candidate.id) === String(goodsId));
+      if (entry === undefined || readNumber(entry.count) > 0) return entry;
+      saveOrUpdateCart(cart);
+      return undefined;
+    },
+
+    /** Lists the shop in the index unless it is there already. */
+    saveAllShopCart(shopId: Id, shopName: string): void {
+      const index = readIndex();
+      if (index.some((item) => String(item.shopId) === String(shopId))) return;
+      index.push({ shopId, shopName });
+      storage.set(allShopCartCookieName, index);
+    },
+
+    /** The first indexed cart with an entry whose field equals the value; else an empty record without a shop. */
+    findShopCartByGoodsId(value: unknown, field: "id" | "dataId"): ShopCart {
+      for (const item of readIndex()) {
+        const cart = queryShopCart(item.shopId);
+        if (cart.goodsList.some((entry) => String(entry[field]) === String(value))) return cart;
+      }
+      return { goodsList: [] };
+    },
+
+    /**
+     * A new row handle for the goods: 0 to 999 followed by the goods id, none
+     * that an entry of this cart or of an indexed cart has, since the cart
+     * panel finds rows by their handle.
+     */
+    newDataId(goodsId: Id, cart: ShopCart): string {
+      const taken = new Set([...cart.goodsList, ...getAllShopCartGoods().goodsList].map((entry) => String(entry.dataId)));
+      const free = HANDLES.filter((n) => !taken.has(`${n}${String(goodsId)}`));
+      // With all thousand taken a clash cannot be helped.
+      const pool = free.length > 0 ? free : HANDLES;
+      return `${pool[Math.floor(Math.random() * pool.length)]}${String(goodsId)}`;
+    },
+  };
+}
+
+export type CartService = ReturnType<typeof createCart>;

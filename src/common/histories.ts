@@ -1,0 +1,61 @@
+// Search and remark histories in local storage, under a key the page names.
+import type { AppContext } from "./context";
+import { isNull } from "./values";
+
+export interface HistoryEntry {
+  text: string;
+  /** When it was last used, ms since the epoch. */
+  time: number;
+}
+
+/** A page with a history: its key and the list it shows, both properties of the page itself. */
+export interface HistoryPage {
+  historySearchListKeyName?: string;
+  historySearchTextList?: HistoryEntry[];
+}
+
+const CLEARED_LIST_DELAY_MS = 1000;
+
+export function createHistories(app: AppContext, deps: { showMessage(text: string): void }) {
+  const { storage, dialogs } = app.platform;
+
+  /** Oldest first, as stored. */
+  function stored(page: HistoryPage): HistoryEntry[] {
+    const list = storage.get(page.historySearchListKeyName ?? "");
+    return Array.isArray(list) ? (list as HistoryEntry[]) : [];
+  }
+
+  const histories = {
+    /** Newest first. */
+    getSearchTextHistory(page: HistoryPage): HistoryEntry[] {
+      return [...stored(page)].reverse();
+    },
+
+    saveSearchTextHistory(page: HistoryPage, text: unknown): void {
+      if (isNull(text)) return;
+      const list = stored(page);
+      const old = list.findIndex((entry) => entry.text === String(text));
+      if (old >= 0) list.splice(old, 1);
+      list.push({ text: String(text), time: Date.now() });
+      storage.set(page.historySearchListKeyName ?? "", list);
+      page.historySearchTextList = list;
+    },
+
+    clearSearchTextHistory(page: HistoryPage): void {
+      dialogs.showModal({
+        title: "提示",
+        content: "确认要删除历史搜索记录吗？",
+        showCancel: true,
+        success: ({ confirm }) => {
+          if (!confirm) return;
+          storage.remove(page.historySearchListKeyName ?? "");
+          deps.showMessage("删除成功！");
+          setTimeout(() => {
+            page.historySearchTextList = histories.getSearchTextHistory(page);
+          }, CLEARED_LIST_DELAY_MS);
+        },
+      });
+    },
+  };
+  return histories;
+}

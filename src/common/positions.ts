@@ -1,0 +1,74 @@
+// The customer's current position and the history of places chosen by hand.
+import type { AppContext } from "./context";
+
+export const CURRENT_POSITION_KEY = "currentAddressHistory";
+export const POSITION_HISTORY_KEY = "historyAddressList";
+
+/** Where the customer is, BD-09; `city` is written by the home page only. */
+export interface CurrentPosition {
+  name: string;
+  lat: number;
+  lng: number;
+  /** ms since the epoch. */
+  time: number;
+  city?: string;
+}
+
+export interface PositionHistoryEntry {
+  name: string;
+  lat: number;
+  lng: number;
+  /** Absent for a nearby place. */
+  city?: string;
+  time: number;
+  /** The name followed by a random number from 0 to 999. */
+  id: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
+
+export function createPositions(app: AppContext) {
+  const { storage } = app.platform;
+
+  const positions = {
+    /** The stored position, whatever its age; the empty text means none. */
+    getCurrentPosition(): CurrentPosition | undefined {
+      const stored = storage.get(CURRENT_POSITION_KEY);
+      return isRecord(stored) ? (stored as unknown as CurrentPosition) : undefined;
+    },
+
+    /** Each write replaces the record whole. */
+    saveCurrentPosition(position: CurrentPosition): void {
+      storage.set(CURRENT_POSITION_KEY, position);
+    },
+
+    /** Forgets the position, so the next reader locates afresh. */
+    clearCurrentPosition(): void {
+      storage.set(CURRENT_POSITION_KEY, "");
+    },
+
+    /** Oldest first. */
+    getPositionHistory(): PositionHistoryEntry[] {
+      const stored = storage.get(POSITION_HISTORY_KEY);
+      return Array.isArray(stored) ? (stored.filter(isRecord) as unknown as PositionHistoryEntry[]) : [];
+    },
+
+    /** Appends a chosen place; there is no limit and no de-duplication. */
+    addPositionHistory(place: Omit<PositionHistoryEntry, "id" | "time">): PositionHistoryEntry {
+      const entry: PositionHistoryEntry = {
+        ...place,
+        time: Date.now(),
+        id: `${place.name}${Math.floor(Math.random() * 1000)}`,
+      };
+      storage.set(POSITION_HISTORY_KEY, [...positions.getPositionHistory(), entry]);
+      return entry;
+    },
+
+    /** The first entry with this id (text and number alike). */
+    findPositionHistory(id: unknown): PositionHistoryEntry | undefined {
+      return positions.getPositionHistory().find((entry) => String(entry.id) === String(id));
+    },
+  };
+  return positions;
+}

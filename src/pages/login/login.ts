@@ -1,0 +1,211 @@
+// Customer login: phone number and password; the mode links lead to
+// registration and password reset on the same route.
+import { Page, type HostContext, type UiEvent } from "../../common/host";
+import { LOGIN_KEY } from "../../common/router";
+import type { PageQuery } from "../../runtime/navigation";
+
+export const LOGIN_NAME_KEY = "loginFromUserName";
+const LOGIN_ROUTE = "/pages/login/login";
+const HOME_ROUTE = "/pages/index/index";
+const AFTER_LOGIN_DELAY_MS = 1200;
+const SPLASH_DELAY_MS = 300;
+
+export type LoginAction = "login" | "register" | "findpwd";
+
+export interface AppInfo {
+  appLogo?: string;
+  appName?: string;
+}
+
+export interface LoginData {
+  action: string;
+  appInfo?: AppInfo;
+  userColor?: string;
+  wechatAppId?: string;
+  limitOnlyWechatLogin?: string;
+  isOpenAppProtocolAndPolicy?: string;
+  appProtocolAndPolicyTemplate?: unknown;
+  appProtocolTitle?: string;
+  appPolicyTitle?: string;
+  isOpenAppInvitationCode?: string;
+  isOpenPhoneCodeCheck?: string;
+  protocolChecked?: string;
+  [field: string]: unknown;
+}
+
+/** Where to go after a login; kept by the login page as such, for the life of the app. */
+interface ForwardState {
+  forwardUrl?: string;
+  loginType?: string;
+}
+
+const FORWARD = Symbol("loginForward");
+
+function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export class LoginPage extends Page<LoginData> {
+  userName = "";
+  password = "";
+  phoneCode = "";
+  invitationCode = "";
+  registerType = "none";
+  userColor = "";
+  imgResUrl = "";
+  wechatLoginTop = 0;
+
+  constructor(context: HostContext) {
+    super(context, { action: "login" });
+  }
+
+  private get forward(): ForwardState {
+    return this.lifetime(FORWARD, () => ({}));
+  }
+
+  onLoad(query: PageQuery): void {
+    const { utils, platform } = this;
+    platform.titleBar.setTitle(utils.getPageText("帐号登录"));
+    this.imgResUrl = this.extData.imgResUrl;
+    const action = query.action;
+    if (!utils.isNull(action)) {
+      this.setResData(this, { action });
+      if (action === "register") {
+        platform.titleBar.setTitle(utils.getPageText(query.registerType === "bind" ? "绑定手机号" : "帐号注册"));
+      } else if (action === "findpwd") {
+        platform.titleBar.setTitle(utils.getPageText("找回密码"));
+      }
+    }
+    if (!utils.isNull(query.forwardUrl)) this.forward.forwardUrl = query.forwardUrl;
+    if (!utils.isNull(query.loginType)) this.forward.loginType = query.loginType;
+    if (!utils.isNull(query.registerType)) this.registerType = String(query.registerType);
+    this.getAppInfo();
+    this.wechatLoginTop = platform.system.getInfo().windowHeight / 2 - 200;
+    setTimeout(() => platform.splash.close(), SPLASH_DELAY_MS);
+  }
+
+  /** The settings: logo, colours, WeChat login, agreements. */
+  getAppInfo(): void {
+    const { utils, extData } = this;
+    const action = this.resData.action;
+    utils.doPost("/customer/app/info/json.jhtml", { action: utils.isNull(action) ? "" : action }, (answer) => {
+      const settings = answer.data as LoginData | null;
+      if (!settings || typeof settings !== "object" || utils.isNull(settings.appInfo)) return;
+      this.setResData(this, settings);
+      const hiddenHere = extData.wechatLoginHiddenServer !== "" && extData.server.includes(extData.wechatLoginHiddenServer);
+      if (!this.platform.wechat.isInstalled() || hiddenHere || this.registerType === "bind") {
+        const rest = { ...this.resData };
+        delete rest.wechatAppId;
+        this.resData = rest;
+      }
+      this.userColor = String(settings.userColor ?? "");
+    });
+  }
+
+  loginSubmit(): void {
+    const { utils } = this;
+    if (utils.isNull(this.userName) || utils.isNull(this.password)) {
+      this.showMessage("手机号或密码不能为空");
+      return;
+    }
+    // The password goes only into this request's form body.
+    utils.doPost(
+      "/app/buyer/account/login.jhtml",
+      { userName: this.userName, password: this.password, userClientId: "", uid: this.extData.userId },
+      (answer) => {
+        const result = (answer.data ?? {}) as { ret?: unknown; customerId?: unknown; u?: unknown };
+        switch (String(result.ret)) {
+          case "0":
+            this.showMessage("登录成功！", 1);
+            this.platform.storage.set(LOGIN_KEY, result.customerId);
+            this.platform.storage.set(LOGIN_NAME_KEY, result.u);
+            this.afterLogin();
+            break;
+          case "1":
+            this.showMessage("您输入的帐号不存在");
+            break;
+          case "2":
+            this.showMessage("您输入的密码错误");
+            break;
+          case "3":
+            this.showMessage("您的帐号被禁用");
+            break;
+        }
+      },
+    );
+  }
+
+  /** Back to the page that asked for the login, or on to the kept target. */
+  afterLogin(): void {
+    const { navigation } = this.platform;
+    const { forwardUrl, loginType } = this.forward;
+    setTimeout(() => {
+      if (loginType === "1") navigation.navigateBack(1);
+      else navigation.redirectTo(forwardUrl === undefined ? HOME_ROUTE : decodeOrKeep(forwardUrl));
+    }, AFTER_LOGIN_DELAY_MS);
+  }
+
+  /** The agreement check box: "Y" while checked. */
+  bindProtocolChange(event: UiEvent<Record<string, unknown>, string[]>): void {
+    const checked = event.detail.value?.[0];
+    const rest = { ...this.resData };
+    delete rest.protocolChecked;
+    this.resData = checked === undefined ? rest : { ...rest, protocolChecked: checked };
+  }
+
+  /** Opens the service agreement ("protocol") or the privacy policy ("policy"). */
+  showProtocol(event: UiEvent<{ type?: string }>): void {
+    const { server, userId, appId } = this.extData;
+    const kind = event.currentTarget.dataset.type ?? "";
+    const address = `${server}/customer/app/protocol/show.jhtml?userId=${userId}&appId=${appId}&type=${kind}`;
+    this.platform.navigation.navigateTo(`/pages/web/webView?url=${encodeURIComponent(address)}`);
+  }
+
+  /** The mode links replace this page, without the forward parameters, so the kept target survives. */
+  switchMode(event: UiEvent<{ action?: LoginAction }>): void {
+    const action = event.currentTarget.dataset.action;
+    this.platform.navigation.redirectTo(action === "login" || action === undefined ? LOGIN_ROUTE : `${LOGIN_ROUTE}?action=${action}`);
+  }
+
+  inputUserName(event: UiEvent<Record<string, unknown>, string>): void {
+    this.userName = String(event.detail.value ?? "");
+  }
+
+  inputPassword(event: UiEvent<Record<string, unknown>, string>): void {
+    this.password = String(event.detail.value ?? "");
+  }
+
+  // What the view draws.
+
+  get wechatOnly(): boolean {
+    return this.resData.limitOnlyWechatLogin === "Y" && this.registerType !== "bind";
+  }
+
+  get formTitle(): string {
+    if (this.registerType === "bind") return "绑定手机号";
+    if (this.resData.action === "register") return "帐号注册";
+    if (this.resData.action === "findpwd") return "找回密码";
+    return "帐号登录";
+  }
+
+  /** The agreement line at the bottom, in login and register mode with template 0. */
+  get showAgreementLine(): boolean {
+    const { action, isOpenAppProtocolAndPolicy, appProtocolAndPolicyTemplate } = this.resData;
+    // The template code compares loosely: "" and "0" are 0 as well.
+    const template = appProtocolAndPolicyTemplate;
+    const templateZero = template !== undefined && template !== null && Number(template) === 0;
+    return (action === "login" || action === "register") && isOpenAppProtocolAndPolicy === "Y" && templateZero;
+  }
+
+  get protocolTitle(): string {
+    return this.utils.isNull(this.resData.appProtocolTitle) ? "服务协议" : String(this.resData.appProtocolTitle);
+  }
+
+  get policyTitle(): string {
+    return this.utils.isNull(this.resData.appPolicyTitle) ? "隐私政策" : String(this.resData.appPolicyTitle);
+  }
+}
