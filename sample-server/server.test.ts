@@ -103,6 +103,17 @@ describe("static files", () => {
     expect(answer.bytes.equals(PNG)).toBe(true);
   });
 
+  it("stands in a placeholder for the operator's pictures the sample lacks, and for nothing else", async () => {
+    const placeholder = readFileSync(new URL("./pictures/placeholder.png", import.meta.url));
+    for (const path of ["/template/imgs/shop/edit.png", "/upload/sample/logo.jpg"]) {
+      const answer = await send("GET", path);
+      expect([answer.status, answer.type]).toEqual([200, "image/png"]);
+      expect(answer.bytes.equals(placeholder)).toBe(true);
+    }
+    expect((await send("GET", "/template/missing.js")).status).toBe(404);
+    expect((await send("GET", "/template/../secret.png")).status).toBe(403);
+  });
+
   it.each(["/missing.js", "/assets", "/assets/app.js/"])("%s is not found", async (path) => {
     expect((await send("GET", path)).status).toBe(404);
   });

@@ -2,6 +2,7 @@
 // from one origin, on in-memory records seeded from ./data.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { SAMPLE_API_TOKEN } from "../src/common/config";
 import { serveApi, type ApiContext } from "./api";
 import { DEFAULT_DATA_DIR, loadSampleData } from "./data";
@@ -20,6 +21,10 @@ export interface SampleServerOptions {
   /** The endpoints to answer (all of ./endpoints by default). */
   endpoints?: readonly EndpointModule[];
 }
+
+/** The operator's fixed icons and uploaded pictures: one placeholder stands in for those the sample lacks. */
+const SAMPLE_PICTURE = /^\/(template|upload)\/.+\.(png|jpe?g|gif)$/i;
+const PLACEHOLDER_PICTURE = fileURLToPath(new URL("./pictures/placeholder.png", import.meta.url));
 
 function serveService(req: IncomingMessage, res: ServerResponse, service: ServiceHandler, path: string, query: string): void {
   if (req.method !== "GET") sendReply(res, { status: 405, text: "Method Not Allowed" }, { Allow: "GET" });
@@ -44,7 +49,7 @@ export function createSampleServer(options: SampleServerOptions): Server {
     if (!path.startsWith("/")) sendReply(res, { status: 400, text: "Bad Request" });
     else if (service) serveService(req, res, service, path, queryAt < 0 ? "" : url.slice(queryAt + 1));
     else if (path.endsWith(".jhtml")) await serveApi(req, res, api, path, queryAt < 0 ? "" : url.slice(queryAt + 1));
-    else await serveStatic(req, res, staticDir, path);
+    else await serveStatic(req, res, staticDir, path, SAMPLE_PICTURE.test(path) ? PLACEHOLDER_PICTURE : undefined);
   }
 
   return createServer((req, res) => {

@@ -42,20 +42,34 @@ async function insideRoot(root: string, file: string): Promise<boolean> {
   return realFile.startsWith(realRoot + sep);
 }
 
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, rawPath: string): Promise<void> {
+/**
+ * Serves the file the path names under `root`; when there is none and a
+ * `fallback` file is given, that file instead.
+ */
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  rawPath: string,
+  fallback?: string,
+): Promise<void> {
   if (req.method !== "GET" && req.method !== "HEAD") {
     sendReply(res, { status: 405, text: "Method Not Allowed" }, { Allow: "GET, HEAD" });
     return;
   }
-  const file = requestedFile(root, rawPath);
+  let file = requestedFile(root, rawPath);
   if (file === undefined) {
     sendReply(res, { status: 403, text: "Forbidden" });
     return;
   }
-  const info = await stat(file).catch(() => undefined);
+  let info = await stat(file).catch(() => undefined);
   if (!info?.isFile() || !(await insideRoot(root, file))) {
-    sendReply(res, { status: 404, text: "Not Found" });
-    return;
+    info = fallback === undefined ? undefined : await stat(fallback).catch(() => undefined);
+    if (!info?.isFile() || fallback === undefined) {
+      sendReply(res, { status: 404, text: "Not Found" });
+      return;
+    }
+    file = fallback;
   }
   res.writeHead(200, {
     "Content-Type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",

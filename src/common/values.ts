@@ -65,7 +65,8 @@ export function getNowFormatDate(): string {
   return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
 }
 
-function decodeOrKeep(text: string): string {
+/** URI-decodes a text; one that cannot be decoded stays as it is. */
+export function decodeOrKeep(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {

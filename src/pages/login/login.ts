@@ -2,6 +2,7 @@
 // registration and password reset on the same route.
 import { Page, type HostContext, type UiEvent } from "../../common/host";
 import { LOGIN_KEY } from "../../common/router";
+import { decodeOrKeep } from "../../common/values";
 import type { PageQuery } from "../../runtime/navigation";
 
 export const LOGIN_NAME_KEY = "loginFromUserName";
@@ -40,14 +41,6 @@ interface ForwardState {
 }
 
 const FORWARD = Symbol("loginForward");
-
-function decodeOrKeep(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
 
 export class LoginPage extends Page<LoginData> {
   userName = "";

@@ -2,6 +2,7 @@
 // hands the address back to the page that asked for it.
 import { Page, type HostContext, type UiEvent } from "../../common/host";
 import { LOGIN_KEY } from "../../common/router";
+import { decodeOrKeep } from "../../common/values";
 import type { PageQuery } from "../../runtime/navigation";
 
 /** One-shot hand-back to the page beneath: read and removed by it when it shows. */
@@ -33,14 +34,6 @@ export interface AddressBookData {
 }
 
 type AddressTap = UiEvent<{ id?: unknown }>;
-
-function decodeOrKeep(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
 
 const FORM_ROUTE = "/pages/user/addAddress";
 
