@@ -3,7 +3,7 @@
 import { SAMPLE_MAP_TOKEN } from "../../src/common/config";
 import type { EndpointModule, Reply } from "../registry";
 
-export const GEOCODER_PREFIX = "/geocoder/";
+const GEOCODER_PREFIX = "/geocoder/";
 
 const ADDRESS = { street: "文三路", district: "西湖区", city: "杭州市", province: "浙江省" };
 const REGIONS = [{ name: "黄龙商圈" }, { name: "西溪" }];

@@ -84,6 +84,7 @@ describe("distance cache", () => {
     ["a distance that is no number", { ret: 0, distance: "far" }],
     ["no distance", { ret: 0 }],
     ["an empty distance", { ret: 0, distance: "" }],
+    ["a null distance", { ret: 0, distance: null }],
     ["a body that is text", "ok"],
   ])("stores nothing and calls nothing on an answer with %s", (_label, data) => {
     const t = createTestApp();
@@ -99,7 +100,7 @@ describe("distance cache", () => {
 
   it.each([
     ["a text", "broken"],
-    ["a list with odd entries", [null, 3, { value: 9 }]],
+    ["a list with odd entries", [null, 3, { value: 9 }, { key: "0,0#0,1", value: null }]],
   ])("falls back to the straight line when the cache holds %s", (_label, stored) => {
     const t = createTestApp({ storage: { globalDistance: stored } });
     expect(t.utils.getGreatCircleDistance(0, 0, 0, 1)).toBe(111319.4908);

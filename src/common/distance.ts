@@ -42,6 +42,11 @@ export function distanceKey(lat1: Coordinate, lng1: Coordinate, lat2: Coordinate
   return `${String(lat1)},${String(lng1)}#${String(lat2)},${String(lng2)}`;
 }
 
+/** The keys of a pair of points, in both orders. */
+function pairKeys(lat1: Coordinate, lng1: Coordinate, lat2: Coordinate, lng2: Coordinate): string[] {
+  return [distanceKey(lat1, lng1, lat2, lng2), distanceKey(lat2, lng2, lat1, lng1)];
+}
+
 /** Converts a GCJ-02 point to BD-09 in place and returns it. */
 export function tencentToBaidu<T extends LngLat>(point: T): T {
   const [lng, lat] = gcoord.transform([Number(point.lng), Number(point.lat)], gcoord.GCJ02, gcoord.BD09);
@@ -81,7 +86,9 @@ export function locationErrorText(errMsg: string): string {
 }
 
 function isEntry(value: unknown): value is DistanceEntry {
-  return value !== null && typeof value === "object" && typeof (value as DistanceEntry).key === "string";
+  if (value === null || typeof value !== "object") return false;
+  const entry = value as Partial<DistanceEntry>;
+  return typeof entry.key === "string" && typeof entry.value === "number";
 }
 
 export function createDistance(app: AppContext, doGet: RequestFunction) {
@@ -98,7 +105,7 @@ export function createDistance(app: AppContext, doGet: RequestFunction) {
 
     /** Metres: the first road distance stored for the pair, else the straight-line distance. */
     getGreatCircleDistance(lat1: Coordinate, lng1: Coordinate, lat2: Coordinate, lng2: Coordinate): number {
-      const keys = [distanceKey(lat1, lng1, lat2, lng2), distanceKey(lat2, lng2, lat1, lng1)];
+      const keys = pairKeys(lat1, lng1, lat2, lng2);
       const cached = storedDistances().find((entry): entry is DistanceEntry => isEntry(entry) && keys.includes(entry.key));
       return cached ? cached.value : straightLineDistance(lat1, lng1, lat2, lng2);
     },
@@ -115,13 +122,14 @@ export function createDistance(app: AppContext, doGet: RequestFunction) {
       doGet("/wechat/baidu/distance/get.jhtml", { lat1, lng1, lat2, lng2, shopId: page.shopId ?? "" }, (answer) => {
         const body = answer.data as { ret?: unknown; distance?: unknown } | null;
         if (body === null || typeof body !== "object" || String(body.ret) !== "0") return;
-        const kilometres = typeof body.distance === "string" && body.distance.trim() === "" ? Number.NaN : Number(body.distance);
+        const given = body.distance;
+        const kilometres = typeof given === "number" || (typeof given === "string" && given.trim() !== "") ? Number(given) : Number.NaN;
         // A distance that is no number would be stored as null and win every later lookup.
         if (!Number.isFinite(kilometres)) return;
         const list = storedDistances();
         const value = kilometres * 1000;
         // Lookups take the first entry, so a pair stored again would only fill the store.
-        for (const key of [distanceKey(lat1, lng1, lat2, lng2), distanceKey(lat2, lng2, lat1, lng1)]) {
+        for (const key of pairKeys(lat1, lng1, lat2, lng2)) {
           if (!list.some((entry) => isEntry(entry) && entry.key === key)) list.push({ key, value });
         }
         storage.set(DISTANCE_CACHE_KEY, list);

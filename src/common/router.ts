@@ -23,7 +23,8 @@ const OPEN_PATHS = [
 ];
 const GATED_FOLDERS = ["/pages/coupon", "/pages/shop", "/pages/user"];
 const CONTACT_KINDS = ["type=1", "type=2", "type=4", "type=5", "type=6", "type=7"] as const;
-const NO_WECHAT_CONFIG = "您的app还没有配置微信登录，无法分享，请先至后台App处配置";
+/** Shown when the operator has set no WeChat app id for sharing. */
+export const NO_WECHAT_CONFIG = "您的app还没有配置微信登录，无法分享，请先至后台App处配置";
 
 /** What the router reads of the page that opens a link. */
 export interface LinkHost {

@@ -3,7 +3,7 @@
 import type { WeChatMessage } from "../runtime/ports";
 import type { AppContext } from "./context";
 import type { RequestFunction } from "./request";
-import { LOGIN_KEY } from "./router";
+import { LOGIN_KEY, NO_WECHAT_CONFIG } from "./router";
 import { isNull } from "./values";
 
 /** What a share sends; each field "" when the page has none. */
@@ -18,7 +18,7 @@ export interface ShareSheetContent {
 export type ShareScene = WeChatMessage["scene"];
 
 /** The share sheet's buttons, in order, and the scene each one sends to. */
-export const SHARE_SCENES: readonly (readonly [string, ShareScene])[] = [
+const SHARE_SCENES: readonly (readonly [string, ShareScene])[] = [
   ["发送给好友", "WXSceneSession"],
   ["分享到朋友圈", "WXSceneTimeline"],
 ];
@@ -31,7 +31,7 @@ export function createShare(app: AppContext, doPost: RequestFunction) {
     /** Sends the content to the scene through WeChat, reporting every failure. */
     shareToWechat(content: ShareSheetContent, scene: ShareScene, sent?: () => void, failed?: (error: unknown) => void): void {
       if (isNull(content.wechatAppId)) {
-        dialogs.alert("您的app还没有配置微信登录，无法分享，请先至后台App处配置");
+        dialogs.alert(NO_WECHAT_CONFIG);
         return;
       }
       platform.wechat.getServices({

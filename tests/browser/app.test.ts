@@ -29,7 +29,8 @@ describe("the app in a browser", () => {
     const page = await openPhone(browser, "/#/pages/shop/goodsList?shopId=3");
     const bar = topBar(page);
     await expect.poll(() => bar.count()).toBe(1);
-    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(245, 129, 27)");
+    // The operator's theme colour, once the page has applied it.
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(255, 106, 61)");
     expect(await bar.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(255, 255, 255)");
     expect(await bar.locator(".title-bar__share").count()).toBe(1);
     expect(await bar.locator(".title-bar__back").count()).toBe(0);
