@@ -2,6 +2,7 @@
 import gcoord from "gcoord";
 import type { AppContext } from "./context";
 import type { RequestFunction } from "./request";
+import { roundHalfUp } from "./money";
 
 export const DISTANCE_CACHE_KEY = "globalDistance";
 export const EARTH_RADIUS_M = 6378137;
@@ -34,7 +35,7 @@ export function straightLineDistance(lat1: Coordinate, lng1: Coordinate, lat2: C
   const h =
     Math.sin((phi1 - phi2) / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin((radians(lng1) - radians(lng2)) / 2) ** 2;
   const metres = 2 * Math.asin(Math.sqrt(h)) * EARTH_RADIUS_M;
-  return Math.round(metres * 10000) / 10000;
+  return roundHalfUp(metres, 4);
 }
 
 /** The cache key of a pair of points, built from the coordinates as given. */

@@ -155,7 +155,6 @@ export function processGoodsDiscountPrice(goods: GoodsRecord, minute: number, pa
     goods.mpt = member;
   } else if (timed !== undefined) {
     goods.dp = timed;
-    delete goods.mpt;
   }
   const price = readNumber(goods.p);
   if (readNumber(goods.dp) !== 0 && readNumber(goods.dp) === price) {

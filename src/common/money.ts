@@ -4,7 +4,7 @@ import { isNull } from "./values";
 
 /**
  * The value to 15 significant digits: drops the binary noise of sums and
- * products (0.1 + 0.2 gives 0.3, 0.1 × 30 gives 3).
+ * products (0.1 + 0.2 gives 0.3, 0.1 × 3 gives 0.3).
  */
 export function exactDecimal(value: number): number {
   return Number.isFinite(value) ? Number(value.toPrecision(15)) : value;

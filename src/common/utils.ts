@@ -2,16 +2,19 @@
 import { createBuyLimits } from "./buyLimits";
 import { createCart } from "./cart";
 import type { AppContext } from "./context";
+import { createDeliveryFee } from "./deliveryFee";
 import { createDistance } from "./distance";
 import { createFooter } from "./footer";
 import { createGoods } from "./goods";
 import { createHistories } from "./histories";
 import { createMessages } from "./messages";
+import { createOrderTerms } from "./orderTerms";
 import { createPageText } from "./pageText";
 import { createPositions } from "./positions";
 import { createRequest } from "./request";
 import { createRouter } from "./router";
 import { createShare } from "./share";
+import { createShopList } from "./shopList";
 import { createTheme } from "./theme";
 import { createUpdate } from "./update";
 import { createUpload } from "./upload";
@@ -24,6 +27,8 @@ export function createUtils(app: AppContext) {
   const request = createRequest(app, messages.showMessage);
   const update = createUpdate(app, { doGet: request.doGet, showMessage: messages.showMessage });
   const cart = createCart(app);
+  const distance = createDistance(app, request.doGet);
+  const orderTerms = createOrderTerms(distance);
   return {
     ...values,
     ...texts,
@@ -34,13 +39,16 @@ export function createUtils(app: AppContext) {
     ...createTheme(app, { doGet: request.doGet, setPageTexts: texts.setPageTexts }),
     ...createHistories(app, { showMessage: messages.showMessage }),
     ...createPositions(app),
-    ...createDistance(app, request.doGet),
+    ...distance,
+    ...createShopList(app, { doPost: request.doPost, getGreatCircleDistance: distance.getGreatCircleDistance }),
     ...createFooter(app),
     ...createUpload(app, messages.showMessage),
     ...createShare(app, request.doPost),
     ...cart,
     ...createGoods(app, cart, request.doPost),
     ...createBuyLimits(cart),
+    ...orderTerms,
+    ...createDeliveryFee(orderTerms),
 
     /** Replaces the current page with the order's evaluation form. */
     evaluateOrder(orderId: unknown, parentPageId?: unknown): void {

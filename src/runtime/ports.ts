@@ -161,6 +161,8 @@ export interface DeviceServices {
   appPackage: AppPackage;
   geocode: Geocoding;
   imagePicker: ImagePicker;
+  locationAccess: LocationAccess;
+  appTask: AppTask;
 }
 
 /** Every platform service; pages and services reach them through this. */
@@ -299,4 +301,25 @@ export interface ImagePickFailure {
 export interface ImagePicker {
   /** Lets the customer take or choose up to `count` pictures; hands out paths the uploader can read. */
   chooseImage(options: { count: number }, callbacks: Callbacks<{ tempFilePaths: string[] }, ImagePickFailure>): void;
+}
+
+/** Android: the permission the app needs to read the device position. */
+export const FINE_LOCATION_PERMISSION = "android.permission.ACCESS_FINE_LOCATION";
+
+/** The device's location permission and the settings screens that switch it on. */
+export interface LocationAccess {
+  /** Android: asks for runtime permissions; `granted` lists those the customer gave. */
+  requestPermissions(permissions: string[], callbacks: Callbacks<{ granted: string[] }, { errMsg: string }>): void;
+  /** iOS: whether the system's location services are on. */
+  isServiceEnabled(): boolean;
+  /** iOS: the app's location authorisation: 0 not asked yet, 1 restricted, 2 denied, 3 and above allowed. */
+  authorizationStatus(): number;
+  /** Opens a settings screen: an Android settings action, or an iOS settings address ("app-settings:"). */
+  openSettings(target: string): void;
+}
+
+/** The app's own task on the device. */
+export interface AppTask {
+  /** Sends the app to the background, as the home key does. */
+  moveToBackground(): void;
 }

@@ -25,6 +25,7 @@ import {
 } from "../runtime/memory-device";
 import { MemoryGeocoding } from "../runtime/memory-geocode";
 import { MemoryImagePicker } from "../runtime/memory-images";
+import { MemoryAppTask, MemoryLocationAccess } from "../runtime/memory-system";
 import type { SystemInfo } from "../runtime/ports";
 
 export type { Answer, DialogRecord, RecordedRequest } from "../runtime/memory";
@@ -61,6 +62,8 @@ export interface TestDevice {
   appPackage: MemoryAppPackage;
   geocode: MemoryGeocoding;
   imagePicker: MemoryImagePicker;
+  locationAccess: MemoryLocationAccess;
+  appTask: MemoryAppTask;
 }
 
 export interface TestApp {
@@ -100,6 +103,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     appPackage: new MemoryAppPackage(),
     geocode: new MemoryGeocoding(),
     imagePicker: new MemoryImagePicker(),
+    locationAccess: new MemoryLocationAccess(),
+    appTask: new MemoryAppTask(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },

@@ -10,6 +10,7 @@ import { FetchHttp } from "./http";
 import { FileInputPicker } from "./images";
 import { absentWeChat, GeoLinkMap, PictureScanner, TelLinkDialler, WebAppPackage } from "./services";
 import { BrowserStore } from "./storage";
+import { BrowserLocationAccess, browserAppTask } from "./system";
 
 export type { ActionSheetState } from "./dialogs";
 
@@ -54,6 +55,8 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     appPackage: new WebAppPackage(win),
     geocode: new BrowserGeocoding(win.navigator.geolocation, new FetchHttp(win.fetch.bind(win)), geocoderUrl(win)),
     imagePicker: new FileInputPicker(win.document),
+    locationAccess: new BrowserLocationAccess(win.navigator),
+    appTask: browserAppTask,
   };
   return {
     device,
