@@ -64,6 +64,8 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   if (!/^[\w.-]+$/.test(name)) throw new Error(`not a screenshot name: ${name}`);
   mkdirSync("test-results", { recursive: true });
   const file = join("test-results", `${name}.png`);
+  // A page still sliding in would be caught half way.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
   await page.screenshot({ path: file });
   return file;
 }
