@@ -4,7 +4,8 @@ import account from "./account";
 import colorConfig from "./colorConfig";
 import distance from "./distance";
 import geocoder from "./geocoder";
+import home from "./home";
 import links from "./links";
 import upload from "./upload";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home];

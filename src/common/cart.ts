@@ -100,6 +100,8 @@ export function createCart(app: AppContext) {
 
   return {
     fullGoodsName,
+    /** The shops that have had a cart, in the order of their first add. */
+    readAllShopCartIndex: readIndex,
     queryShopCart,
     saveOrUpdateCart,
     getAllShopCartGoods,

@@ -29,6 +29,11 @@ export function roundMoney(value: number): number {
   return roundHalfUp(value, 2);
 }
 
+/** An amount in its shortest form with up to two decimals: 3, 2.5, 1.25. */
+export function shortMoneyText(value: number): string {
+  return String(roundMoney(value));
+}
+
 /** An amount as a text with two decimals, rounded half up. */
 export function moneyText(value: number): string {
   return roundMoney(value).toFixed(2);

@@ -44,7 +44,7 @@ const SORT_LABELS: Readonly<Record<string, string>> = {
   appraise: "评价最好",
 };
 
-const SHARE_FIELDS = [
+const SHARE_FIELDS: readonly string[] = [
   "shopListShareContent",
   "topChangeBtnLink",
   "shopListShareImage",
@@ -53,7 +53,7 @@ const SHARE_FIELDS = [
   "topChangeBtn",
   "shopWeixinURL",
   "goodsWeixinURL",
-] as const;
+];
 
 /** The result list and cursor of one page, and the number of its latest load. */
 interface PageList {
@@ -123,9 +123,8 @@ export function createShopList(
   function applyAnswer(page: ShopListHost, answer: Fields, config?: ShopListWidgetConfig): void {
     const list = listOf(page);
     const { shopList, shopTagList, deliveryNameList, categoryList, goodsSearchData, ...rest } = answer;
-    for (const field of SHARE_FIELDS) delete rest[field];
     list.all = Array.isArray(shopList) ? records(shopList) : [];
-    const merge: Fields = rest;
+    const merge: Fields = Object.fromEntries(Object.entries(rest).filter(([field]) => !SHARE_FIELDS.includes(field)));
     const onPage = state(page);
     for (const [key, value] of Object.entries(preData)) {
       if (isNull(onPage[key])) merge[key] = value;

@@ -4,7 +4,6 @@ import type { PageQuery } from "../runtime/navigation";
 
 /** Titles of the pages that are not built yet; each leaves as its page lands. */
 export const UNBUILT_TITLES: Readonly<Record<string, string>> = {
-  "pages/index/index": "首页",
   "pages/login/adminLogin": "登录",
   "pages/shop/shopList": "商家列表",
   "pages/shop/goodsList": "商品列表",

@@ -113,6 +113,10 @@ export class Navigator implements Navigation {
     return this.top?.route ?? "";
   }
 
+  pageCount(): number {
+    return this.stack.length;
+  }
+
   navigateTo(url: string, options: { animation?: "slide-in-bottom" } = {}): void {
     const entry = this.build(url, options.animation ?? "none");
     if (!entry) return;

@@ -144,6 +144,8 @@ export interface Navigation {
   isRoute(url: string): boolean;
   /** The route of the page on top ("pages/shop/orderList"); "" when none is open. */
   currentRoute(): string;
+  /** How many pages are on the stack. */
+  pageCount(): number;
 }
 
 /** The services of the device itself; the runtime adds navigation and the title bar. */

@@ -5,6 +5,7 @@ import UnbuiltView from "./UnbuiltView.vue";
 type ViewLoader = () => Promise<{ default: Component }>;
 
 const VIEWS: Readonly<Record<string, ViewLoader>> = {
+  "pages/index/index": () => import("../pages/index/index.vue"),
   "pages/login/login": () => import("../pages/login/login.vue"),
   "pages/user/myAddress": () => import("../pages/user/myAddress.vue"),
 };

@@ -1,7 +1,7 @@
 // Chromium on a phone-sized page against the sample server of global-setup.
 import { accessSync, constants, mkdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
 import { inject } from "vitest";
 
 const DEBIAN_CHROMIUM = "/usr/bin/chromium";
@@ -44,8 +44,8 @@ export function baseUrl(): string {
   return inject("baseUrl");
 }
 
-/** A new phone (its own storage and cookies) showing `path` of the app. */
-export async function openPhone(browser: Browser, path: string): Promise<Page> {
+/** A new phone (its own storage and cookies) showing `path` of the app; `phone` adds to its settings. */
+export async function openPhone(browser: Browser, path: string, phone: BrowserContextOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -53,6 +53,7 @@ export async function openPhone(browser: Browser, path: string): Promise<Page> {
     hasTouch: true,
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
+    ...phone,
   });
   const page = await context.newPage();
   await page.goto(baseUrl() + path);
@@ -65,7 +66,7 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   mkdirSync("test-results", { recursive: true });
   const file = join("test-results", `${name}.png`);
   // A page still sliding in would be caught half way.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
   await page.screenshot({ path: file });
   return file;
 }

@@ -27,7 +27,9 @@ export class BrowserNetwork implements Network {
 
   getStatus(): NetworkStatus {
     const online = this.win.navigator.onLine;
-    return { isConnected: online, networkType: online ? "unknown" : "none" };
+    // "unknown" would read as no connection; the browser names the kind of link only where it can.
+    const connection = (this.win.navigator as { connection?: { effectiveType?: string } }).connection;
+    return { isConnected: online, networkType: online ? (connection?.effectiveType ?? "wifi") : "none" };
   }
 
   onChange(listener: (status: NetworkStatus) => void): () => void {

@@ -1,0 +1,323 @@
+// Putting goods into the carts and taking them out again, for every page with
+// goods. The service keeps no page state; its one state is the goods cache.
+import type { BuyLimitPage } from "./buyLimits";
+import type { CartEntry, CartOption, CartService, ShopCart } from "./cart";
+import type { CartTotals, CartTotalsPage } from "./cartTotals";
+import type { AppContext } from "./context";
+import { GOODS_DATA_PATH, processGoodsDiscountPrice, type GoodsRecord, type Id, type MemberState } from "./goods";
+import { setResData, type UiEvent } from "./host";
+import { exactDecimal, readNumber, shortMoneyText } from "./money";
+import type { ForceGoodsRule } from "./forceGoods";
+import type { RequestFunction } from "./request";
+import { isNull, minuteOfDay } from "./values";
+
+/** What the cart service reads and writes of its page's state. */
+export interface CartPageState extends MemberState {
+  /** After an add: 0 a toast, 1 buy now, -1 nothing. */
+  afterAddCallback?: Id;
+  /** "Y": the page works on all carts. */
+  useAllShopCart?: unknown;
+  /** The goods id while the option chooser is open, "other" when closed. */
+  goodsProperty_on?: Id;
+  goodsProperty?: GoodsRecord;
+  propertyCount?: number;
+  goodsPropertyCategoryId?: Id | undefined;
+  /** The cart panel: "open", "other" (closed) or "" after a shop's cart was emptied. */
+  shopCart_on?: string;
+  forceGoodsList?: ForceGoodsRule[];
+  /** 1 the menu's detail popup, 2 (default) the goods detail page. */
+  goodsDetailTemplate?: unknown;
+  goodsVideo?: unknown;
+  menuImage?: unknown;
+  collect?: unknown;
+  goodsDetail_on?: string;
+  detail?: object;
+  menuDescription?: unknown;
+}
+
+/** What a page that uses the cart service offers it. */
+export interface CartPage extends CartTotalsPage, BuyLimitPage {
+  resData: CartTotalsPage["resData"] & CartPageState & { cartTermData?: CartTotalsPage["resData"]["cartTermData"] & { forceGoodsList?: ForceGoodsRule[] } };
+  /** Checkout: buy now after an add, and "选好了" of the cart panel. */
+  submitOrder(): void;
+  /** Shows the category of an accepted forced-category rule. */
+  showGoods(categoryId: Id): void;
+  /** Goes on to checkout when a suggested forced goods is declined. */
+  forwardCartPage(): void;
+  /** The cart panel's toggle. */
+  openShopCart(): void;
+  /** The cart panel's "清空". */
+  clearAllGoods(): void;
+}
+
+/** The tap or input of a cart panel row; `dataid` is the row's handle. */
+export type CartRowEvent = UiEvent<{ dataid?: unknown }, unknown>;
+
+const GOODS_CACHE = Symbol("goodsCache");
+const ALL_SHOP_CART_ROUTE = "/pages/shop/allShopCart";
+/** The count box takes at most three digits. */
+const TYPED_COUNT = /^\d{1,3}$/;
+
+type Deps = Pick<
+  CartService,
+  "queryShopCart" | "saveOrUpdateCart" | "findGoodsByIdWhenAdd" | "findGoodsByIdWhenCut" | "saveAllShopCart" | "findShopCartByGoodsId" | "newDataId" | "readAllShopCartIndex"
+> &
+  Pick<CartTotals, "reloadCart"> & {
+    validateGoodsBuyLimit(page: BuyLimitPage, goods: GoodsRecord, units: number): boolean;
+    doPost: RequestFunction;
+    showMessage(text: unknown, kind?: unknown): void;
+    checkLogin(): boolean;
+    getPageText(text: string): string;
+  };
+
+/** A minimum or limit that the record holds with a value. */
+const minimumOf = (value: unknown) => (isNull(value) ? undefined : readNumber(value));
+
+function chooserPrice(goods: GoodsRecord): string {
+  const [discount, highest] = [readNumber(goods.dp), readNumber(goods.maxp)];
+  if (discount > 0) return highest > 0 ? `${shortMoneyText(discount)} - ${shortMoneyText(highest)}` : shortMoneyText(discount);
+  const price = shortMoneyText(readNumber(goods.p));
+  return highest > 0 ? `${price} - ${shortMoneyText(highest)}` : price;
+}
+
+export function createCartService(app: AppContext, deps: Deps) {
+  const { storage, dialogs, navigation } = app.platform;
+  const goodsCache = () => app.lifetime(GOODS_CACHE, () => new Map<string, GoodsRecord>());
+
+  /** A modal "提示" with a cancel button that runs `confirmed` on confirm. */
+  function ask(content: string, confirmed: () => void): void {
+    dialogs.showModal({ title: "提示", content, showCancel: true, success: ({ confirm }) => confirm && confirmed() });
+  }
+
+  /**
+   * Asks before an entry leaves the cart. The cart is read again on confirm, so
+   * that what changed while the dialog was open is kept.
+   */
+  function askRemoval(page: CartPage, content: string, cart: ShopCart, dataId: string, pick: "first" | "last"): void {
+    ask(content, () => {
+      const current = deps.queryShopCart(cart.shopId);
+      const handles = current.goodsList.map((entry) => String(entry.dataId));
+      const at = pick === "first" ? handles.indexOf(dataId) : handles.lastIndexOf(dataId);
+      if (at >= 0) current.goodsList.splice(at, 1);
+      deps.saveOrUpdateCart(current);
+      deps.reloadCart(page, cart.shopId);
+    });
+  }
+
+  function newEntry(goods: GoodsRecord, goodsId: Id, categoryId: Id | undefined, cart: ShopCart, options?: CartOption[]): CartEntry {
+    const discount = readNumber(goods.dp);
+    const quota = readNumber(goods.mdn);
+    const entry: CartEntry = {
+      id: goodsId,
+      ...(isNull(categoryId) ? {} : { category: categoryId }),
+      price: discount > 0 ? discount : readNumber(goods.p),
+      ...(discount > 0 ? { orginalPrice: readNumber(goods.p), ...(quota > 0 ? { discountNumber: quota } : {}) } : {}),
+      unit: goods.u,
+      count: 0,
+      name: goods.n,
+      dataId: deps.newDataId(goodsId, cart),
+      i: goods.i,
+    };
+    if (readNumber(goods.goodsFee) !== 0) {
+      entry.goodsFee = goods.goodsFee;
+      entry.feeOrderType = goods.feeOrderType ?? "";
+      entry.feeCount = goods.feeCount ?? 0;
+    }
+    if (!isNull(goods.mss)) entry.mss = goods.mss;
+    if (!isNull(goods.minBuyCount)) entry.minBuyCount = goods.minBuyCount;
+    if (options !== undefined && options.length > 0) {
+      entry.properties = options;
+      entry.price = exactDecimal(readNumber(entry.price) + options.reduce((sum, option) => sum + readNumber(option.valuePrice), 0));
+    }
+    if (goods.cannotStartingPrice === "Y") entry.cannotStartingPrice = "Y";
+    return entry;
+  }
+
+  /** Saves the changed cart, recomputes the totals and, after an add, goes on as `afterAddCallback` says. */
+  function afterChange(page: CartPage, cart: ShopCart, added: boolean): true {
+    deps.saveOrUpdateCart(cart);
+    if (page.resData.carShow !== undefined) deps.reloadCart(page, cart.shopId);
+    if (!added) return true;
+    storage.set("needRefreshCart", "Y");
+    const next = String(page.resData.afterAddCallback);
+    if (next === "0") deps.showMessage("加入购物车成功");
+    if (next === "1" && page.resData.useAllShopCart !== "Y" && !deps.checkLogin()) return true;
+    // Cleared before checkout starts, so an add made from its dialogs does not buy now again.
+    page.resData.afterAddCallback = -1;
+    if (next === "1") {
+      if (page.resData.useAllShopCart === "Y") navigation.navigateTo(ALL_SHOP_CART_ROUTE);
+      else page.submitOrder();
+    }
+    return true;
+  }
+
+  /** Mode 1 adds the units (with the chosen options), mode 0 takes one unit off; false when nothing changed. */
+  function addGoodsToGoodsCart(page: CartPage, goodsId: Id, mode: 0 | 1, categoryId?: Id, units = 1, options?: CartOption[]): boolean {
+    if (mode === 0) {
+      const cart = deps.findShopCartByGoodsId(goodsId, "id");
+      const entry = deps.findGoodsByIdWhenCut(cart, goodsId);
+      if (entry === undefined) return false;
+      const count = readNumber(entry.count);
+      const minimum = minimumOf(entry.minBuyCount);
+      if (minimum !== undefined && minimum !== 0 && count <= minimum) {
+        askRemoval(page, `此商品最低起购数量为${String(entry.minBuyCount)}，确认要移除吗？`, cart, entry.dataId, "first");
+        return false;
+      }
+      if (count === 1) {
+        askRemoval(page, "确认要将此商品从购物车移除吗？", cart, entry.dataId, "first");
+        return false;
+      }
+      entry.count = count - 1;
+      return afterChange(page, cart, false);
+    }
+
+    const goods = goodsCache().get(String(goodsId));
+    if (goods === undefined || !deps.validateGoodsBuyLimit(page, goods, units)) return false;
+    const cart = deps.queryShopCart(goods.sid);
+    let entry = deps.findGoodsByIdWhenAdd(cart, goodsId, options);
+    const quota = readNumber(goods.mdn);
+    const held = cart.goodsList.filter((item) => String(item.id) === String(goodsId)).reduce((sum, item) => sum + readNumber(item.count), 0);
+    if (quota > 0 && units + held > quota) deps.showMessage(`本商品限购${String(goods.mdn)}份打折，超出后恢复原价`);
+    let added = units;
+    if (entry === undefined) {
+      entry = newEntry(goods, goodsId, categoryId, cart, options);
+      const minimum = minimumOf(goods.minBuyCount);
+      if (minimum !== undefined && added < minimum) added = minimum;
+      cart.goodsList.push(entry);
+      cart.shopId = goods.sid;
+      deps.saveAllShopCart(goods.sid, goods.sn);
+    }
+    entry.count = readNumber(entry.count) + added;
+    return afterChange(page, cart, true);
+  }
+
+  /** The entry of the first cart holding the handle: the last one with it. */
+  function panelRow(event: CartRowEvent): { cart: ShopCart; entry: CartEntry; dataId: string } | undefined {
+    const dataId = String(event.currentTarget.dataset.dataid);
+    const cart = deps.findShopCartByGoodsId(dataId, "dataId");
+    const entry = cart.goodsList.findLast((item) => String(item.dataId) === dataId);
+    return entry === undefined ? undefined : { cart, entry, dataId };
+  }
+
+  function showAddGoods(goodsId: Id, categoryId: Id | undefined, units: number | undefined, page: CartPage): void {
+    const goods = goodsCache().get(String(goodsId));
+    if (goods === undefined) {
+      dialogs.showLoading({ title: "加载中..." });
+      const params = { ids: goodsId, uid: app.extData.userId, loginCustomerId: storage.get("loginCustomerId") };
+      deps.doPost(GOODS_DATA_PATH, params, (answer) => {
+        const body = answer.data as { data?: unknown } | null;
+        const record = Array.isArray(body?.data) ? (body.data[0] as GoodsRecord | undefined) : undefined;
+        if (record === undefined || record === null) return;
+        goodsCache().set(String(goodsId), processGoodsDiscountPrice(record, minuteOfDay(), page));
+        if (page.resData.isShopMember === undefined) page.resData.isShopMember = record.isShopMember;
+        if (page.resData.shopMemberLevel === undefined) page.resData.shopMemberLevel = record.shopMemberLevel;
+        showAddGoods(goodsId, categoryId, units, page);
+      });
+      return;
+    }
+    if (Array.isArray(goods.pts) && goods.pts.length > 0) {
+      for (const group of goods.pts) for (const value of group.pvs ?? []) value.on = "";
+      goods.propertyShowPrice = chooserPrice(goods);
+      setResData(page, {
+        goodsProperty_on: goodsId,
+        goodsProperty: goods,
+        propertyCount: minimumOf(goods.minBuyCount) ?? 1,
+        goodsPropertyCategoryId: categoryId,
+      });
+      return;
+    }
+    addGoodsToGoodsCart(page, goodsId, 1, categoryId, units ?? 1);
+  }
+
+  return {
+    showAddGoods,
+    addGoodsToGoodsCart,
+
+    /** The cart panel's "+": one more unit, past every buy limit. */
+    shopCartAdd(page: CartPage, event: CartRowEvent): void {
+      const row = panelRow(event);
+      if (row === undefined) return;
+      for (const entry of row.cart.goodsList) if (String(entry.dataId) === row.dataId) entry.count = readNumber(entry.count) + 1;
+      deps.saveOrUpdateCart(row.cart);
+      deps.reloadCart(page, row.cart.shopId);
+    },
+
+    /** The cart panel's "-": never below the goods' minimum; the last unit goes after a question. */
+    shopCartCut(page: CartPage, event: CartRowEvent): void {
+      const row = panelRow(event);
+      if (row === undefined) return;
+      const { cart, entry } = row;
+      const count = readNumber(entry.count);
+      const minimum = minimumOf(entry.minBuyCount);
+      if (minimum !== undefined && minimum !== 0 && count <= minimum) {
+        deps.showMessage(`此商品最低起购数量为${String(entry.minBuyCount)}`);
+        return;
+      }
+      if (count === 1) {
+        askRemoval(page, "确认要将此商品从购物车移除吗？", cart, row.dataId, "last");
+        return;
+      }
+      entry.count = count - 1;
+      deps.saveOrUpdateCart(cart);
+      deps.reloadCart(page, cart.shopId);
+    },
+
+    /** The count box lost focus: a whole number of 0 to 999 becomes the count, within the goods' minimum and limit. */
+    editGoodsCountInput(page: CartPage, event: CartRowEvent): void {
+      const row = panelRow(event);
+      if (row === undefined) return;
+      const { cart, entry } = row;
+      const typed = isNull(event.detail.value) ? "0" : String(event.detail.value).trim();
+      if (TYPED_COUNT.test(typed)) {
+        let count = Number(typed);
+        const goods = goodsCache().get(String(entry.id));
+        const minimum = minimumOf(goods?.minBuyCount);
+        const limit = minimumOf(goods?.limitCount);
+        if (minimum !== undefined && count < minimum) {
+          deps.showMessage(`此商品最低起购数量为${String(goods?.minBuyCount)}`);
+          count = minimum;
+        } else if (limit !== undefined && count > limit) {
+          deps.showMessage(`此商品限购${String(goods?.limitCount)}份，无法购买`);
+          count = limit;
+        }
+        entry.count = count;
+        deps.saveOrUpdateCart(cart);
+      } else {
+        deps.showMessage("请输入0到999之间的整数");
+      }
+      // Redraws the rows, so a refused text gives way to the count kept.
+      deps.reloadCart(page, cart.shopId);
+    },
+
+    /** The shop's cart emptied after a question; its index item stays. */
+    clearAllGoods(page: CartPage, shopId: unknown): void {
+      const { getPageText } = deps;
+      dialogs.showModal({
+        title: getPageText("确定"),
+        content: `${getPageText("确定要清空购物车吗")}？`,
+        showCancel: true,
+        confirmText: getPageText("确定"),
+        cancelText: getPageText("取消"),
+        success: ({ confirm }) => {
+          if (!confirm) return;
+          deps.saveOrUpdateCart({ ...deps.queryShopCart(shopId), goodsList: [] });
+          deps.reloadCart(page, shopId);
+          setResData(page, { shopCart_on: "" });
+        },
+      });
+    },
+
+    /** Every indexed cart emptied after a question; the index stays. */
+    clearAllShopCart(page: CartPage): void {
+      ask("确定要清空购物车吗？", () => {
+        for (const item of deps.readAllShopCartIndex()) {
+          deps.saveOrUpdateCart({ ...deps.queryShopCart(item.shopId), goodsList: [] });
+          deps.reloadCart(page);
+        }
+        setResData(page, { shopCart_on: "other" });
+      });
+    },
+  };
+}
+
+export type CartServiceOperations = ReturnType<typeof createCartService>;
