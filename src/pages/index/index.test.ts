@@ -119,7 +119,9 @@ describe("home page content", () => {
     const kit = createTestApp();
     kit.server.on("GET", HOME_CONTENT_PATH, { statusCode: 500, data: "" });
     const page = home(kit);
-    settle(60000);
+    settle(9999);
+    expect(kit.splashClosed).toBe(false);
+    settle(1);
     expect(kit.splashClosed).toBe(true);
     expect(page.resData.showNetError).toBe("Y");
   });

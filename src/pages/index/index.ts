@@ -12,7 +12,7 @@ import {
   type DecoratedRecord,
 } from "../../components/decoratedContent/decoratedContent";
 import type { PageQuery } from "../../runtime/navigation";
-import { FINE_LOCATION_PERMISSION, HTTP_TIMEOUT_MS, type NetworkStatus, type ReverseGeocode } from "../../runtime/ports";
+import { FINE_LOCATION_PERMISSION, type NetworkStatus, type ReverseGeocode } from "../../runtime/ports";
 import { SELECTED_ADDRESS_KEY } from "../user/myAddress";
 
 export const HOME_CONTENT_PATH = "/customer/app/home/json.jhtml";
@@ -20,6 +20,8 @@ export const REMEMBER_PLATFORM_KEY = "rememberPlatformLocation";
 const HOME_ROUTE = "/pages/index/index";
 const LOCATION_ROUTE = "/pages/location/location";
 const HAND_OVER_DELAY_MS = 300;
+/** How long the splash may wait for the content answer before the error view shows. */
+const START_UP_GUARD_MS = 10000;
 const SPLASH_DELAY_MS = 300;
 const LOCATION_RETRY_MS = 1000;
 const LAST_LOCATION_RUN = 30;
@@ -235,9 +237,10 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
     const remembered = this.platform.storage.get(REMEMBER_PLATFORM_KEY);
     let answered = false;
     // The request layer handles some answers itself; the page must still not stay behind the splash.
+    // An answer that comes after the guard still draws the page.
     const guard = setTimeout(() => {
       if (!answered) this.endStartUpWithError();
-    }, HTTP_TIMEOUT_MS);
+    }, START_UP_GUARD_MS);
     const settle = () => {
       answered = true;
       clearTimeout(guard);
