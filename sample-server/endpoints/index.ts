@@ -4,8 +4,9 @@ import account from "./account";
 import colorConfig from "./colorConfig";
 import distance from "./distance";
 import geocoder from "./geocoder";
+import goods from "./goods";
 import home from "./home";
 import links from "./links";
 import upload from "./upload";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods];

@@ -195,7 +195,7 @@ export function createCartService(app: AppContext, deps: Deps) {
   function panelRow(event: CartRowEvent): { cart: ShopCart; entry: CartEntry; dataId: string } | undefined {
     const dataId = String(event.currentTarget.dataset.dataid);
     const cart = deps.findShopCartByGoodsId(dataId, "dataId");
-    const entry = cart.goodsList.findLast((item) => String(item.dataId) === dataId);
+    const entry = [...cart.goodsList].reverse().find((item) => String(item.dataId) === dataId);
     return entry === undefined ? undefined : { cart, entry, dataId };
   }
 
@@ -206,8 +206,9 @@ export function createCartService(app: AppContext, deps: Deps) {
       const params = { ids: goodsId, uid: app.extData.userId, loginCustomerId: storage.get("loginCustomerId") };
       deps.doPost(GOODS_DATA_PATH, params, (answer) => {
         const body = answer.data as { data?: unknown } | null;
-        const record = Array.isArray(body?.data) ? (body.data[0] as GoodsRecord | undefined) : undefined;
-        if (record === undefined || record === null) return;
+        const first: unknown = Array.isArray(body?.data) ? body.data[0] : undefined;
+        if (typeof first !== "object" || first === null) return;
+        const record = first as GoodsRecord;
         goodsCache().set(String(goodsId), processGoodsDiscountPrice(record, minuteOfDay(), page));
         if (page.resData.isShopMember === undefined) page.resData.isShopMember = record.isShopMember;
         if (page.resData.shopMemberLevel === undefined) page.resData.shopMemberLevel = record.shopMemberLevel;

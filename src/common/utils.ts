@@ -1,10 +1,13 @@
 // The shared utilities object every page and component receives as `utils`.
 import { createBuyLimits } from "./buyLimits";
 import { createCart } from "./cart";
+import { createCartService } from "./cartService";
+import { createCartTotals } from "./cartTotals";
 import type { AppContext } from "./context";
 import { createDeliveryFee } from "./deliveryFee";
 import { createDistance } from "./distance";
 import { createFooter } from "./footer";
+import { createForceGoods } from "./forceGoods";
 import { createGoods } from "./goods";
 import { createHistories } from "./histories";
 import { createMessages } from "./messages";
@@ -29,13 +32,26 @@ export function createUtils(app: AppContext) {
   const cart = createCart(app);
   const distance = createDistance(app, request.doGet);
   const orderTerms = createOrderTerms(distance);
+  const router = createRouter(app, { ...request, showMessage: messages.showMessage, checkUpdate: update.checkUpdate });
+  const buyLimits = createBuyLimits(cart);
+  const deliveryFee = createDeliveryFee(orderTerms);
+  const cartTotals = createCartTotals({ ...cart, ...orderTerms, ...deliveryFee });
+  const cartService = createCartService(app, {
+    ...cart,
+    ...cartTotals,
+    ...buyLimits,
+    doPost: request.doPost,
+    showMessage: messages.showMessage,
+    checkLogin: router.checkLogin,
+    getPageText: texts.getPageText,
+  });
   return {
     ...values,
     ...texts,
     ...messages,
     ...request,
     ...update,
-    ...createRouter(app, { ...request, showMessage: messages.showMessage, checkUpdate: update.checkUpdate }),
+    ...router,
     ...createTheme(app, { doGet: request.doGet, setPageTexts: texts.setPageTexts }),
     ...createHistories(app, { showMessage: messages.showMessage }),
     ...createPositions(app),
@@ -46,9 +62,12 @@ export function createUtils(app: AppContext) {
     ...createShare(app, request.doPost),
     ...cart,
     ...createGoods(app, cart, request.doPost),
-    ...createBuyLimits(cart),
+    ...buyLimits,
     ...orderTerms,
-    ...createDeliveryFee(orderTerms),
+    ...deliveryFee,
+    ...cartTotals,
+    ...cartService,
+    ...createForceGoods(app, { ...cart, ...cartService, doPost: request.doPost }),
 
     /** Replaces the current page with the order's evaluation form. */
     evaluateOrder(orderId: unknown, parentPageId?: unknown): void {

@@ -1,0 +1,63 @@
+// Goods records for the cart and the goods detail of the sample shops.
+import type { SampleData, SampleRecord } from "../data";
+import type { EndpointModule, Params } from "../registry";
+
+/** Seed fields that only the detail answer carries. */
+const DETAIL_FIELDS = ["menuDescription", "menuImage", "goodsVideo"];
+
+/** The ids asked for: `ids`, or `ids[0]`, `ids[1]`, ... */
+function requestedIds(params: Params): string[] {
+  if (params.ids !== undefined) return [params.ids];
+  const ids: string[] = [];
+  for (let at = 0; params[`ids[${at}]`] !== undefined; at++) ids.push(String(params[`ids[${at}]`]));
+  return ids;
+}
+
+/** The customer's membership at the goods' shop, as the shop's order terms give it. */
+function withMembership(goods: SampleRecord, data: SampleData): SampleRecord {
+  const record = Object.fromEntries(Object.entries(goods).filter(([key]) => !DETAIL_FIELDS.includes(key)));
+  const terms = data.cartTerms[String(goods.sid)] ?? {};
+  return { ...structuredClone(record), isShopMember: terms.isShopMember ?? false, shopMemberLevel: terms.shopMemberLevel ?? 0 };
+}
+
+const goods: EndpointModule = (registry) => {
+  registry.register("POST", "/wx/applet/goods/data/list.jhtml", (params, data) => {
+    const ids = requestedIds(params);
+    const found = ids.flatMap((id) => data.goods.filter((record) => String(record.id) === id && (params.sid === undefined || params.sid === "" || String(record.sid) === params.sid)));
+    return { json: { ret: "0", data: found.map((record) => withMembership(record, data)) } };
+  });
+
+  registry.register("POST", "/applet/wechat/goods/detail/api/json.jhtml", (params, data) => {
+    const record = data.goods.find((entry) => String(entry.id) === params.menuId);
+    if (!record) return { json: { ret: "1", msg: "商品不存在" } };
+    const shop = data.shops.find((entry) => String(entry.shopId) === String(record.sid)) ?? {};
+    const discount = Number(record.dp ?? 0);
+    return {
+      json: {
+        ret: "0",
+        menuName: record.n,
+        goodsSummary: record.gs ?? "",
+        unit: record.u,
+        thisMenuPrice: discount > 0 ? discount : record.p,
+        price: record.p,
+        ...(discount > 0 ? { discountPrice: discount } : {}),
+        totalSales: record.s,
+        amount: record.st,
+        giveScore: record.gc ?? 0,
+        menuImage: record.menuImage ?? [record.i],
+        goodsVideo: record.goodsVideo ?? "",
+        menuDescription: record.menuDescription ?? "",
+        ptsList: Array.isArray(record.pts) ? (record.pts as SampleRecord[]).map((group) => group.pn) : [],
+        category: Array.isArray(record.c) ? record.c[0] : 0,
+        shopId: record.sid,
+        shopName: shop.shopName,
+        shopMinLogo: shop.shopMinLogo,
+        shopAddress: shop.address,
+        // Inverted: "true" is not a favourite; the sample keeps no favourites.
+        collect: "true",
+      },
+    };
+  });
+};
+
+export default goods;
