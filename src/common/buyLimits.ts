@@ -1,8 +1,7 @@
 // Whether units of a goods may go into its shop's cart: closed goods, limits
 // per customer and per order, member-only goods and stock.
-import type { CartService } from "./cart";
+import { heldUnits, type CartService } from "./cart";
 import type { GoodsRecord, MemberState } from "./goods";
-import { readNumber } from "./money";
 import { isNull } from "./values";
 
 export interface BuyLimitPage {
@@ -17,10 +16,7 @@ export function createBuyLimits(cart: Pick<CartService, "queryShopCart">) {
   return {
     /** True when the units may be added; otherwise shows why not and gives false. */
     validateGoodsBuyLimit(page: BuyLimitPage, goods: GoodsRecord, units: number): boolean {
-      const held = cart
-        .queryShopCart(goods.sid)
-        .goodsList.filter((entry) => String(entry.id) === String(goods.id))
-        .reduce((sum, entry) => sum + readNumber(entry.count), 0);
+      const held = heldUnits(cart.queryShopCart(goods.sid), goods.id);
       // A limit counts once the key is there; an empty value is 0 and a value that is no number never refuses.
       const exceeds = (key: "limitCount" | "st" | "everySingle") => key in goods && held + units > Number(goods[key]);
       const { isShopMember: flag, shopMemberLevel: level } = page.resData;

@@ -62,6 +62,16 @@ export function fullGoodsName(entry: CartEntry): string {
   return options.length > 0 ? `${entry.name}(${options.map((option) => option.valueName).join("、")})` : entry.name;
 }
 
+/** The units of the goods in the cart, whatever their options. */
+export function heldUnits(cart: ShopCart, goodsId: Id): number {
+  return cart.goodsList.filter((entry) => String(entry.id) === String(goodsId)).reduce((sum, entry) => sum + readNumber(entry.count), 0);
+}
+
+/** What the chosen options add to the unit price. */
+export function optionPrice(options: readonly CartOption[] = []): number {
+  return options.reduce((sum, option) => sum + readNumber(option.valuePrice), 0);
+}
+
 /** Goods id and chosen values; every typed text stands for one placeholder, whatever was typed. */
 function identity(id: Id, options: readonly CartOption[] = []): string {
   return JSON.stringify([String(id), ...options.map((option) => (option.valueId === undefined ? null : String(option.valueId)))]);

@@ -262,6 +262,9 @@ describe("cart panel rows", () => {
     ["lowers the last entry with the handle", [cartEntry({ dataId: "1101", count: 2 }), cartEntry({ dataId: "1101", count: 2 })], [["1101", 2], ["1101", 1]], []],
     ["stops at the minimum with a toast", [cartEntry({ dataId: "1101", count: 3, minBuyCount: 3 })], [["1101", 3]], ["此商品最低起购数量为3"]],
     ["does nothing for an unknown handle", [cartEntry({ dataId: "2101", count: 2 })], [["2101", 2]], []],
+    // A typed 0 leaves the entry without units; it must not go negative.
+    ["leaves an entry without units at 0", [cartEntry({ dataId: "1101", count: 0 })], [["1101", 0]], []],
+    ["leaves an entry of the all-shops page without units at 0", [cartEntry({ dataId: "1101", count: "0" })], [["1101", "0"]], []],
   ])("'-' %s", (_label, entries, after, toastTitles) => {
     const t = appWith([], storage(entries));
     t.utils.shopCartCut(fakeCartPage(t), row(t, "1101"));
@@ -290,6 +293,7 @@ describe("cart panel rows", () => {
     ["0 below the minimum", "0", { minBuyCount: "3" }, 3, ["此商品最低起购数量为3"]],
     ["above the customer limit", "9", { limitCount: 5 }, 5, ["此商品限购5份，无法购买"]],
     ["above the stock, which does not apply", "9", { st: 5, everySingle: 5 }, 9, []],
+    ["a customer limit that is no number", "9", { limitCount: "不限" }, 9, []],
     ["letters", "abc", {}, 2, ["请输入0到999之间的整数"]],
     ["a negative number", "-2", {}, 2, ["请输入0到999之间的整数"]],
     ["a fraction", "1.5", {}, 2, ["请输入0到999之间的整数"]],

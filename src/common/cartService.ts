@@ -1,10 +1,10 @@
 // Putting goods into the carts and taking them out again, for every page with
 // goods. The service keeps no page state; its one state is the goods cache.
 import type { BuyLimitPage } from "./buyLimits";
-import type { CartEntry, CartOption, CartService, ShopCart } from "./cart";
+import { heldUnits, optionPrice, type CartEntry, type CartOption, type CartService, type ShopCart } from "./cart";
 import type { CartTotals, CartTotalsPage } from "./cartTotals";
 import type { AppContext } from "./context";
-import { GOODS_DATA_PATH, processGoodsDiscountPrice, type GoodsRecord, type Id, type MemberState } from "./goods";
+import { GOODS_DATA_PATH, goodsRecordsOf, processGoodsDiscountPrice, type GoodsRecord, type Id, type MemberState } from "./goods";
 import { setResData, type UiEvent } from "./host";
 import { exactDecimal, readNumber, shortMoneyText } from "./money";
 import type { ForceGoodsRule } from "./forceGoods";
@@ -70,8 +70,8 @@ type Deps = Pick<
     getPageText(text: string): string;
   };
 
-/** A minimum or limit that the record holds with a value. */
-const minimumOf = (value: unknown) => (isNull(value) ? undefined : readNumber(value));
+/** A minimum or limit that the record holds with a value; one that is no number sets none. */
+const minimumOf = (value: unknown) => (isNull(value) || !Number.isFinite(Number(value)) ? undefined : readNumber(value));
 
 function chooserPrice(goods: GoodsRecord): string {
   const [discount, highest] = [readNumber(goods.dp), readNumber(goods.maxp)];
@@ -127,7 +127,7 @@ export function createCartService(app: AppContext, deps: Deps) {
     if (!isNull(goods.minBuyCount)) entry.minBuyCount = goods.minBuyCount;
     if (options !== undefined && options.length > 0) {
       entry.properties = options;
-      entry.price = exactDecimal(readNumber(entry.price) + options.reduce((sum, option) => sum + readNumber(option.valuePrice), 0));
+      entry.price = exactDecimal(readNumber(entry.price) + optionPrice(options));
     }
     if (goods.cannotStartingPrice === "Y") entry.cannotStartingPrice = "Y";
     return entry;
@@ -176,8 +176,7 @@ export function createCartService(app: AppContext, deps: Deps) {
     const cart = deps.queryShopCart(goods.sid);
     let entry = deps.findGoodsByIdWhenAdd(cart, goodsId, options);
     const quota = readNumber(goods.mdn);
-    const held = cart.goodsList.filter((item) => String(item.id) === String(goodsId)).reduce((sum, item) => sum + readNumber(item.count), 0);
-    if (quota > 0 && units + held > quota) deps.showMessage(`本商品限购${String(goods.mdn)}份打折，超出后恢复原价`);
+    if (quota > 0 && units + heldUnits(cart, goodsId) > quota) deps.showMessage(`本商品限购${String(goods.mdn)}份打折，超出后恢复原价`);
     let added = units;
     if (entry === undefined) {
       entry = newEntry(goods, goodsId, categoryId, cart, options);
@@ -205,10 +204,8 @@ export function createCartService(app: AppContext, deps: Deps) {
       dialogs.showLoading({ title: "加载中..." });
       const params = { ids: goodsId, uid: app.extData.userId, loginCustomerId: storage.get("loginCustomerId") };
       deps.doPost(GOODS_DATA_PATH, params, (answer) => {
-        const body = answer.data as { data?: unknown } | null;
-        const first: unknown = Array.isArray(body?.data) ? body.data[0] : undefined;
-        if (typeof first !== "object" || first === null) return;
-        const record = first as GoodsRecord;
+        const [record] = goodsRecordsOf(answer);
+        if (record === undefined) return;
         goodsCache().set(String(goodsId), processGoodsDiscountPrice(record, minuteOfDay(), page));
         if (page.resData.isShopMember === undefined) page.resData.isShopMember = record.isShopMember;
         if (page.resData.shopMemberLevel === undefined) page.resData.shopMemberLevel = record.shopMemberLevel;
@@ -249,6 +246,8 @@ export function createCartService(app: AppContext, deps: Deps) {
       if (row === undefined) return;
       const { cart, entry } = row;
       const count = readNumber(entry.count);
+      // A typed 0 left the entry without units; a "-" must not store a negative count.
+      if (count <= 0) return;
       const minimum = minimumOf(entry.minBuyCount);
       if (minimum !== undefined && minimum !== 0 && count <= minimum) {
         deps.showMessage(`此商品最低起购数量为${String(entry.minBuyCount)}`);

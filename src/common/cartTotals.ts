@@ -1,6 +1,6 @@
 // What a page shows about its cart: units per category and per goods, the
 // amount to pay and the texts of the cart bar.
-import type { CartEntry, CartService } from "./cart";
+import { optionPrice, type CartEntry, type CartService } from "./cart";
 import type { TakeoutFee } from "./deliveryFee";
 import { setResData } from "./host";
 import { exactDecimal, moneyText, readNumber, readRuleTable, shortMoneyText } from "./money";
@@ -52,8 +52,6 @@ function packingFee(entry: CartEntry, count: number, notCountFee: unknown): numb
   return fee * (groups === 0 && notCountFee === "Y" ? 1 : groups);
 }
 
-const optionPrices = (entry: CartEntry) => (entry.properties ?? []).reduce((sum, option) => sum + readNumber(option.valuePrice), 0);
-
 function addUp(entries: readonly CartEntry[], state: CartTotalsState): Totals {
   const totals: Totals = { amount: 0, excluded: 0, packing: 0, count: 0, categoryCountData: {}, goodsCountData: {} };
   const reducedUnits = new Map<string, number>();
@@ -85,7 +83,7 @@ function addUp(entries: readonly CartEntry[], state: CartTotalsState): Totals {
       const before = quotaUnits.get(id) ?? 0;
       const left = readNumber(entry.discountNumber) - before;
       // Past the quota a unit costs its list price with its options, like the unit price does.
-      const fullPrice = readNumber(entry.orginalPrice) + optionPrices(entry);
+      const fullPrice = readNumber(entry.orginalPrice) + optionPrice(entry.properties);
       const discounted = Math.min(Math.max(left, 0), count);
       totals.amount += discounted * price + (count - discounted) * fullPrice;
       quotaUnits.set(id, before + count);

@@ -54,6 +54,7 @@ describe("recalculateTakeoutFee", () => {
 
   it.each<[string, Partial<CartTermData>, unknown]>([
     ["per order gives 0 at once", { takeoutFeeType: "1" }, { fee: 0 }],
+    ["per order sent as a number gives 0 at once", { takeoutFeeType: 1 as unknown as string }, { fee: 0 }],
     ["per unit counts no units", { takeoutFeeType: "2", takeoutFeeRecalculateType: "1", takeoutFeeValue: 1 }, { fee: 0, name: "配送费" }],
     ["per unit by amount still pays", { takeoutFeeType: "2", takeoutFeeRecalculateType: "2", takeoutFeeValue: "0.1" }, { fee: 3, name: "配送费" }],
   ])("with every goods fee-free: %s", (_label, terms, expected) => {
@@ -132,6 +133,8 @@ describe("recalculateTakeoutFee", () => {
     ["a cap below the fee", { takeoutFeeValue: 9, maxTakeoutFeeValue: "8" }, 8],
     ["a cap above the fee", { takeoutFeeValue: 7, maxTakeoutFeeValue: 8 }, 7],
     ["the seller's half", { takeoutFeeValue: 5, isDeductionCustomerDelivery: "Y", shopSellerDeliveryCost: -50, shopSellerDeliveryCostType: "1" }, 2.5],
+    ["the seller's half, its kind sent as a number", { takeoutFeeValue: 5, isDeductionCustomerDelivery: "Y", shopSellerDeliveryCost: -50, shopSellerDeliveryCostType: 1 as unknown as string }, 2.5],
+    ["a seller's amount, its kind sent as a number", { takeoutFeeValue: 5, isDeductionCustomerDelivery: "Y", shopSellerDeliveryCost: -2, shopSellerDeliveryCostType: 2 as unknown as string }, 3],
     ["a seller's amount above the fee", { takeoutFeeValue: 5, isDeductionCustomerDelivery: "Y", shopSellerDeliveryCost: "-8", shopSellerDeliveryCostType: "2" }, 0],
     ["a seller's amount", { takeoutFeeValue: 5, isDeductionCustomerDelivery: "Y", shopSellerDeliveryCost: -2, shopSellerDeliveryCostType: "2" }, 3],
     ["a seller's share that is switched off", { takeoutFeeValue: 5, isDeductionCustomerDelivery: "N", shopSellerDeliveryCost: -2, shopSellerDeliveryCostType: "2" }, 5],

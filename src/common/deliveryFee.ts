@@ -70,7 +70,7 @@ export function createDeliveryFee(terms: Pick<OrderTerms, "gainDistance" | "recu
         const entries = page.queryAllGoodsList();
         const free = entries.filter((entry) => freeIds.includes(String(entry.id)));
         freeUnits = free.reduce((sum, entry) => sum + readNumber(entry.count), 0);
-        if (free.length === entries.length && cartTerms.takeoutFeeType === "1") return { fee: 0 };
+        if (free.length === entries.length && String(cartTerms.takeoutFeeType) === "1") return { fee: 0 };
       }
 
       let goods: { money: number; count: number } | undefined;
@@ -110,8 +110,9 @@ export function createDeliveryFee(terms: Pick<OrderTerms, "gainDistance" | "recu
 
       const cost = cartTerms.shopSellerDeliveryCost;
       if (cartTerms.isDeductionCustomerDelivery === "Y" && !isNull(cost) && readNumber(cost) < 0) {
-        if (cartTerms.shopSellerDeliveryCostType === "1") fee -= (fee * Math.abs(readNumber(cost))) / 100;
-        else if (cartTerms.shopSellerDeliveryCostType === "2") fee += readNumber(cost);
+        // Kind codes may come as numbers.
+        if (String(cartTerms.shopSellerDeliveryCostType) === "1") fee -= (fee * Math.abs(readNumber(cost))) / 100;
+        else if (String(cartTerms.shopSellerDeliveryCostType) === "2") fee += readNumber(cost);
         fee = Math.max(fee, 0);
       }
       return { fee: roundMoney(fee), name: cartTerms.takeoutFeeName };

@@ -42,6 +42,8 @@ export function createFooter(app: AppContext) {
         return href.includes(HOME_ROUTE) && !href.includes("pageId=");
       };
       for (const entry of list) {
+        // The list is the server's: an entry that is not a record has nothing to mark.
+        if (entry === null || typeof entry !== "object") continue;
         entry.isHover = !isNull(entry.href) && isCurrent(String(entry.href)) ? "Y" : "N";
       }
       return list;

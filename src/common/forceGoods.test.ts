@@ -43,6 +43,8 @@ describe("validateForceGoods", () => {
     ["a category met by a goods added under another one", [needsCategory(3, "招牌")], [cartEntry({ category: 1 })], []],
     ["a goods not on the menu", [needsGoods("999", "外卖袋")], [], []],
     ["a category not on the menu", [needsCategory(9, "餐具")], [], []],
+    ["a requirement whose kind is the number 2", [{ forceGoods: { id: "105", menuName: "酸梅汤" }, forceType: 2 as unknown as string }], [cartEntry()], ["您还没有点酸梅汤，无法提交订单，是否加入购物车？"]],
+    ["a suggestion whose kind is the number 1", [{ forceGoods: { id: "105", menuName: "酸梅汤" }, forceType: 1 as unknown as string }], [], ["您还没有点酸梅汤，是否添加？"]],
   ])("%s", (_label, rules, entries, expected) => {
     const { passed, modals } = check(rules, entries);
     expect(modals).toEqual(expected);

@@ -83,8 +83,9 @@ export function createForceGoods(app: AppContext, deps: Deps) {
           unmet = !heldIds.includes(Number(rule.forceGoods.id));
         }
         if (!unmet) continue;
-        if (rule.forceType === "1") suggestion = rule;
-        else if (rule.forceType === "2") requirement = rule;
+        // The kind may come as a number.
+        if (String(rule.forceType) === "1") suggestion = rule;
+        else if (String(rule.forceType) === "2") requirement = rule;
       }
 
       if (requirement) {

@@ -222,6 +222,16 @@ describe("loadGoodsData", () => {
     expect(orderPage.reloadCart).toHaveBeenCalledWith();
   });
 
+  it("skips items of the answer that are no records", () => {
+    const { t, orderPage } = setup();
+    t.server.on("POST", GOODS_DATA_PATH, { data: { ret: "0", data: [null, "101", goodsRecord({ id: 102, p: 9 })] } });
+    t.utils.loadGoodsData(orderPage, 7);
+    vi.advanceTimersByTime(10);
+    expect(Object.keys(orderPage.resData.goodsData as object)).toEqual(["99", "102"]);
+    expect(orderPage.resData.goodsReady).toBe(true);
+    expect(orderPage.reloadCart).toHaveBeenCalledTimes(1);
+  });
+
   it("still readies the page when the answer misses goods", () => {
     const { t, orderPage } = setup();
     t.server.on("POST", GOODS_DATA_PATH, { data: { ret: "0" } });

@@ -1,5 +1,6 @@
 // Goods records as the server sends them (short keys) and their prices now:
 // time-window prices, member prices and the discount ratio.
+import type { HttpAnswer } from "../runtime/ports";
 import type { CartService } from "./cart";
 import type { AppContext } from "./context";
 import { setResData } from "./host";
@@ -215,6 +216,13 @@ export function syncAllGoodsData(page: PricingPage, goods: Record<string, GoodsR
 
 export const GOODS_DATA_PATH = "/wx/applet/goods/data/list.jhtml";
 
+/** The goods records of a goods-data answer; items of its list that are no record are left out. */
+export function goodsRecordsOf(answer: HttpAnswer): GoodsRecord[] {
+  const body = answer.data as { data?: unknown } | null;
+  const list: unknown[] = Array.isArray(body?.data) ? body.data : [];
+  return list.filter((item): item is GoodsRecord => typeof item === "object" && item !== null && !Array.isArray(item));
+}
+
 export function createGoods(app: AppContext, cart: Pick<CartService, "queryShopCart">, doPost: RequestFunction) {
   return {
     isMember,
@@ -230,8 +238,7 @@ export function createGoods(app: AppContext, cart: Pick<CartService, "queryShopC
       params.sid = page.resData.shopId;
       params.fromCustomerId = app.platform.storage.get("loginCustomerId");
       doPost(GOODS_DATA_PATH, params, (answer) => {
-        const body = answer.data as { data?: unknown } | null;
-        const records = Array.isArray(body?.data) ? (body.data as GoodsRecord[]) : [];
+        const records = goodsRecordsOf(answer);
         const minute = minuteOfDay();
         const goodsData = { ...page.resData.goodsData };
         for (const record of records) goodsData[String(record.id)] = processGoodsDiscountPrice(record, minute, page);

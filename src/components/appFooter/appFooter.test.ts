@@ -29,6 +29,11 @@ describe("appFooter", () => {
     expect(footerOn("/pages/shop/orderList", Navlist).footer.entries).toEqual([]);
   });
 
+  it("leaves entries that are not records out", () => {
+    const entry = { href: "/pages/shop/orderList", text: "订单" };
+    expect(footerOn("/pages/shop/orderList", [null, entry] as unknown as FooterEntry[]).footer.entries).toEqual([entry]);
+  });
+
   it("opens a tapped entry's link with the page's parent page id", () => {
     const { t, page, footer } = footerOn("/pages/shop/orderList", []);
     page.setResData(page, { parentPageId: "5" });

@@ -13,7 +13,8 @@ export interface AppFooterProps {
 
 export class AppFooter extends Component<AppFooterProps, Host<object> & { id?: unknown }> {
   get entries(): FooterEntry[] {
-    return Array.isArray(this.props.Navlist) ? this.props.Navlist : [];
+    // Entries that are not records draw nothing.
+    return Array.isArray(this.props.Navlist) ? this.props.Navlist.filter((entry) => entry !== null && typeof entry === "object") : [];
   }
 
   iconOf(entry: FooterEntry): string {

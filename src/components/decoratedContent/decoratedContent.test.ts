@@ -35,6 +35,14 @@ describe("widget dispatch", () => {
     ]);
   });
 
+  it("skips entries that are not records, keeping the others' indexes", () => {
+    const kit = createTestApp();
+    const page = kit.open<HomePage>("/pages/index/index");
+    page.pageContent = { content: [null, { type: "appletBlankPage" }] as unknown as ContentItem[] };
+    const drawn = new DecoratedContent(page, { host: "home" }).items;
+    expect(drawn.map(({ index, drawing }) => [index, drawing.name])).toEqual([["1", "blank"]]);
+  });
+
   it("reads the page record first and the customer centre's template record otherwise", () => {
     const own = [{ type: "top" }];
     const template = [{ type: "carousel" }];
@@ -93,6 +101,17 @@ describe("icon-grid preparation", () => {
     const item: ContentItem = { type: "plateList", plateList: icons(5) };
     prepareIconGrid(item);
     expect(item).toMatchObject({ dp: 4, height: 380 });
+  });
+
+  it.each([
+    ["0", undefined],
+    ["4", "0"],
+    ["4", "-1"],
+    ["x", undefined],
+  ])("keeps every icon on one page when %s columns and %s lines leave no room per page", (dp, lineNum) => {
+    const item: ContentItem = { type: "plateList", dp, lineNum, plateList: icons(5) };
+    prepareIconGrid(item);
+    expect((item.plateListSort as unknown[][]).map((page) => page.length)).toEqual([5]);
   });
 
   it("leaves an item without icons alone", () => {

@@ -106,7 +106,9 @@ export function prepareIconGrid(item: ContentItem): void {
   if (count <= columns) item.height = ROW_RPX;
   else item.height = ROW_RPX * (count <= perPage ? Math.ceil(count / columns) : lines);
   const pages: unknown[][] = [];
-  if (count <= perPage) pages.push([...icons]);
+  // A page is closed only when full or at the last icon: with no room per page (0, negative or
+  // unreadable columns or lines) that is one page, never an endless loop.
+  if (count <= perPage || !(perPage > 0)) pages.push([...icons]);
   else for (let at = 0; at < count; at += perPage) pages.push(icons.slice(at, at + perPage));
   item.plateListSort = pages;
 }
@@ -123,7 +125,7 @@ export class DecoratedContent extends Component<{ host: HostKind }, DecoratedHos
   /** Items of no known type draw nothing and are left out. */
   get items(): DrawnItem[] {
     return contentOf(this.page).flatMap((item, at) => {
-      const drawing = drawingOf(item.type, this.props.host);
+      const drawing = item !== null && typeof item === "object" ? drawingOf(item.type, this.props.host) : undefined;
       return drawing ? [{ index: String(at), item, drawing }] : [];
     });
   }

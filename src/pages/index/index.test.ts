@@ -107,6 +107,25 @@ describe("home page content", () => {
     expect(kit.nav.log.at(-1)).toEqual({ type: "redirectTo", url: "/pages/index/index" });
   });
 
+  it("draws an answer whose content and footer lists hold empty entries", () => {
+    const kit = setup({}, { content: [null, { type: "top" }, "x"], Navlist: [null, ...NAVLIST] });
+    const page = home(kit);
+    settle(10);
+    expect(page.loadingCover).toBe("N");
+    expect(page.resData.showNetError).toBe("");
+    expect((page.pageContent.Navlist as ({ isHover?: string } | null)[]).map((entry) => entry?.isHover)).toEqual([undefined, "Y", "N"]);
+  });
+
+  it.each([
+    [{ statusBarHeight: 24, topSearchHeight: 50 }, { globalHeaderBgColor: "#123456" }, { height: "74px", background: "#123456" }],
+    [{ statusBarHeight: 24 }, {}, { height: "24px", background: "#99CC66" }],
+  ])("sizes and colours the head box from %j and %j", (resData, record, style) => {
+    const page = home(setup());
+    page.setResData(page, resData);
+    page.pageContent = record;
+    expect(page.headBoxStyle).toEqual(style);
+  });
+
   it("shows the failure as a centred toast", () => {
     const kit = createTestApp();
     kit.server.on("GET", HOME_CONTENT_PATH, { fail: { errMsg: "request:fail timeout" } });

@@ -208,6 +208,14 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
     else if (event.scrollTop < limit && showFixedInput === "Y") this.setResData(this, { showFixedInput: "N" });
   }
 
+  /** The status-bar head box: as tall as the status bar and the header's search box, in the record's head colour. */
+  get headBoxStyle(): { height: string; background: string } {
+    const { statusBarHeight, topSearchHeight } = this.resData;
+    const height = (Number(statusBarHeight) || 0) + (Number(topSearchHeight) || 0);
+    const own = this.pageContent.globalHeaderBgColor;
+    return { height: `${height}px`, background: this.utils.isNull(own) ? this.userColor : String(own) };
+  }
+
   getThisPageId(): unknown {
     return this.utils.isNull(this.id) ? 0 : this.id;
   }
@@ -299,6 +307,8 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
   private prepareContent(): void {
     const items = contentOf(this);
     items.forEach((item) => {
+      // An entry of the server's list that is not a record has nothing to prepare.
+      if (item === null || typeof item !== "object") return;
       if (item.type === "plateList") prepareIconGrid(item);
       else if (item.type === "shopList") this.prepareShopList(item);
       else if (item.type === "positionModel") this.prepareMap(item);
