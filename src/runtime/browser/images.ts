@@ -1,6 +1,5 @@
 // The image picker in a browser: a file input (a phone offers the camera and
 // the gallery for it), each picture made small enough for the upload.
-import imageCompression from "browser-image-compression";
 import type { Callbacks, ImagePicker, ImagePickFailure } from "../ports";
 
 /** Below the platform's smallest upload limit (500 KB). */
@@ -8,6 +7,8 @@ const COMPRESSION = { maxSizeMB: 0.45, maxWidthOrHeight: 1600, useWebWorker: fal
 
 async function compressed(file: File): Promise<Blob> {
   try {
+    // Loaded with the first picture: most pages never upload.
+    const { default: imageCompression } = await import("browser-image-compression");
     return await imageCompression(file, COMPRESSION);
   } catch {
     // Not a picture the browser can draw: the server names what is wrong with it.
