@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 120000,
     fileParallelism: true,
+    // A loaded CI machine may draw a page more slowly than a developer's.
+    expect: { poll: { timeout: 5000 } },
   },
 });
