@@ -4,6 +4,7 @@ import type { BuyLimitPage } from "./buyLimits";
 import { heldUnits, optionPrice, type CartEntry, type CartOption, type CartService, type ShopCart } from "./cart";
 import type { CartTotals, CartTotalsPage } from "./cartTotals";
 import type { AppContext } from "./context";
+import { LOGIN_KEY } from "./loginState";
 import { GOODS_DATA_PATH, goodsRecordsOf, processGoodsDiscountPrice, type GoodsRecord, type Id, type MemberState } from "./goods";
 import { setResData, type UiEvent } from "./host";
 import { exactDecimal, readNumber, shortMoneyText } from "./money";
@@ -202,7 +203,7 @@ export function createCartService(app: AppContext, deps: Deps) {
     const goods = goodsCache().get(String(goodsId));
     if (goods === undefined) {
       dialogs.showLoading({ title: "加载中..." });
-      const params = { ids: goodsId, uid: app.extData.userId, loginCustomerId: storage.get("loginCustomerId") };
+      const params = { ids: goodsId, uid: app.extData.userId, loginCustomerId: storage.get(LOGIN_KEY) };
       deps.doPost(GOODS_DATA_PATH, params, (answer) => {
         const [record] = goodsRecordsOf(answer);
         if (record === undefined) return;

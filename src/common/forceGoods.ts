@@ -3,6 +3,7 @@
 import type { CartService } from "./cart";
 import type { CartPage, CartServiceOperations } from "./cartService";
 import type { AppContext } from "./context";
+import { LOGIN_KEY } from "./loginState";
 import type { GoodsRecord, Id } from "./goods";
 import { setResData } from "./host";
 import { readNumber } from "./money";
@@ -110,7 +111,7 @@ export function createForceGoods(app: AppContext, deps: Deps) {
       const template = page.resData.goodsDetailTemplate;
       const kind = isNull(template) ? "2" : String(template);
       if (kind === "1") {
-        const params = { shopId, customerId: storage.get("loginCustomerId"), menuId: goods.id };
+        const params = { shopId, customerId: storage.get(LOGIN_KEY), menuId: goods.id };
         deps.doPost(GOODS_DETAIL_PATH, params, (answer) => {
           const detail = (answer.data ?? {}) as DetailAnswer;
           setResData(page, {

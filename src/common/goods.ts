@@ -3,10 +3,11 @@
 import type { HttpAnswer } from "../runtime/ports";
 import type { CartService } from "./cart";
 import type { AppContext } from "./context";
+import { LOGIN_KEY } from "./loginState";
 import { setResData } from "./host";
 import { moneyText, readNumber, readRuleTable } from "./money";
 import type { RequestFunction } from "./request";
-import { isNull, minuteOfDay } from "./values";
+import { isNull, isRecord, minuteOfDay } from "./values";
 
 /** Ids arrive as numbers or texts; they compare by their text form. */
 export type Id = number | string;
@@ -220,7 +221,7 @@ export const GOODS_DATA_PATH = "/wx/applet/goods/data/list.jhtml";
 export function goodsRecordsOf(answer: HttpAnswer): GoodsRecord[] {
   const body = answer.data as { data?: unknown } | null;
   const list: unknown[] = Array.isArray(body?.data) ? body.data : [];
-  return list.filter((item): item is GoodsRecord => typeof item === "object" && item !== null && !Array.isArray(item));
+  return list.filter((item): item is GoodsRecord => isRecord(item));
 }
 
 export function createGoods(app: AppContext, cart: Pick<CartService, "queryShopCart">, doPost: RequestFunction) {
@@ -236,7 +237,7 @@ export function createGoods(app: AppContext, cart: Pick<CartService, "queryShopC
       const params: Record<string, unknown> = Object.fromEntries(ids.map((id, index) => [`ids[${index}]`, id]));
       params.uid = app.extData.userId;
       params.sid = page.resData.shopId;
-      params.fromCustomerId = app.platform.storage.get("loginCustomerId");
+      params.fromCustomerId = app.platform.storage.get(LOGIN_KEY);
       doPost(GOODS_DATA_PATH, params, (answer) => {
         const records = goodsRecordsOf(answer);
         const minute = minuteOfDay();

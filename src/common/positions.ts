@@ -1,5 +1,6 @@
 // The customer's current position and the history of places chosen by hand.
 import type { AppContext } from "./context";
+import { isRecord } from "./values";
 
 export const CURRENT_POSITION_KEY = "currentAddressHistory";
 export const POSITION_HISTORY_KEY = "historyAddressList";
@@ -25,8 +26,6 @@ export interface PositionHistoryEntry {
   id: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 export function createPositions(app: AppContext) {
   const { storage } = app.platform;

@@ -2,7 +2,8 @@
 // of relative paths, and the central result filter.
 import type { HttpAnswer, HttpFailure, HttpMethod } from "../runtime/ports";
 import type { AppContext } from "./context";
-import { isNull } from "./values";
+import { LOGIN_KEY } from "./loginState";
+import { isNull, isRecord } from "./values";
 
 export type RequestParams = Record<string, unknown>;
 export type SuccessCallback = (answer: HttpAnswer) => void;
@@ -62,8 +63,8 @@ export function createRequest(app: AppContext, showMessage: (text: string) => vo
         return;
       }
     }
-    if (data !== null && typeof data === "object" && !Array.isArray(data)) {
-      const body = data as Record<string, unknown>;
+    if (isRecord(data)) {
+      const body = data;
       if (!isNull(body.ret) && String(body.ret) === "1001") {
         const message = [body.errorMsg, body.msg].find((text) => !isNull(text));
         showServerError(
@@ -94,7 +95,7 @@ export function createRequest(app: AppContext, showMessage: (text: string) => vo
       params.userId = extData.userId;
       params.appId = extData.appId;
       params.apiToken = extData.apiToken;
-      const customerId = platform.storage.get("loginCustomerId");
+      const customerId = platform.storage.get(LOGIN_KEY);
       if (!isNull(customerId)) params.loginCustomerId = customerId;
     }
     const sent: Record<string, string> = {};

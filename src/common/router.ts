@@ -2,10 +2,10 @@
 // page tag and the login gate.
 import type { AppContext } from "./context";
 import { setResData, type UiEvent } from "./host";
+import { LOGIN_KEY } from "./loginState";
 import type { RequestFunction } from "./request";
 import { isNull } from "./values";
 
-export const LOGIN_KEY = "loginCustomerId";
 const LOGIN_ROUTE = "/pages/login/login";
 const LOGIN_GATE_DELAY_MS = 500;
 

@@ -3,7 +3,8 @@
 import type { WeChatMessage } from "../runtime/ports";
 import type { AppContext } from "./context";
 import type { RequestFunction } from "./request";
-import { LOGIN_KEY, NO_WECHAT_CONFIG } from "./router";
+import { LOGIN_KEY } from "./loginState";
+import { NO_WECHAT_CONFIG } from "./router";
 import { isNull } from "./values";
 
 /** What a share sends; each field "" when the page has none. */

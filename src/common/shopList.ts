@@ -4,7 +4,7 @@ import type { AppContext } from "./context";
 import { setResData } from "./host";
 import type { RequestFunction } from "./request";
 import { gradientColor } from "./theme";
-import { isNull, preData } from "./values";
+import { isNull, isRecord, preData } from "./values";
 
 const SHOP_LIST_PATH = "/applet/wechat/shop/api/json.jhtml";
 export const SHOP_LIST_STEP = 21;
@@ -64,7 +64,6 @@ interface PageList {
 
 const PAGE_LISTS = Symbol("shopListPageLists");
 
-const isRecord = (value: unknown): value is Fields => value !== null && typeof value === "object" && !Array.isArray(value);
 const records = (value: unknown): Fields[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 const twoDecimals = (value: unknown) => Number(value).toFixed(2);
 

@@ -3,6 +3,7 @@
 import type { HttpAnswer } from "../runtime/ports";
 import type { AppContext } from "./context";
 import { setResData } from "./host";
+import { isRecord } from "./values";
 
 export const UPLOAD_PATH = "/file/applet/upload.jhtml";
 export const UPLOAD_FAILED = "上传失败";
@@ -36,7 +37,7 @@ function readAnswer(answer: HttpAnswer): { url: string } | { failure: string } {
   const { data } = answer;
   const code = typeof data === "string" || typeof data === "number" ? UPLOAD_CODES[String(data)] : undefined;
   if (code !== undefined) return { failure: code };
-  const body = data !== null && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const body = isRecord(data) ? data : {};
   // A stored picture without a path would put a broken entry in the page.
   if (String(body.ret) === "0" && typeof body.url === "string" && body.url !== "") return { url: body.url };
   return { failure: UPLOAD_FAILED };

@@ -20,6 +20,11 @@ export function isNull(value: unknown): boolean {
   return false;
 }
 
+/** A record (not null, not a list), as server answers and stored values often must be. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
 /** True when the text holds only the digits 0 to 9; the empty text passes. */
 export function validateNumber(text: string): boolean {
   return /^[0-9]*$/.test(String(text));

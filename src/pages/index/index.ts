@@ -13,11 +13,11 @@ import {
 } from "../../components/decoratedContent/decoratedContent";
 import type { PageQuery } from "../../runtime/navigation";
 import { FINE_LOCATION_PERMISSION, type NetworkStatus, type ReverseGeocode } from "../../runtime/ports";
+import { ENTRY_ROUTE } from "../routes";
 import { SELECTED_ADDRESS_KEY } from "../user/myAddress";
 
 export const HOME_CONTENT_PATH = "/customer/app/home/json.jhtml";
 export const REMEMBER_PLATFORM_KEY = "rememberPlatformLocation";
-const HOME_ROUTE = "/pages/index/index";
 const LOCATION_ROUTE = "/pages/location/location";
 const HAND_OVER_DELAY_MS = 300;
 /** How long the splash may wait for the content answer before the error view shows. */
@@ -504,7 +504,7 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
 
   /** "重新加载": the entry page afresh, without query. */
   restartNetRequest(): void {
-    this.platform.navigation.redirectTo(HOME_ROUTE);
+    this.platform.navigation.redirectTo(`/${ENTRY_ROUTE}`);
   }
 
   /** A tap on an inline link item. */

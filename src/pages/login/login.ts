@@ -1,13 +1,12 @@
 // Customer login: phone number and password; the mode links lead to
 // registration and password reset on the same route.
 import { Page, type HostContext, type UiEvent } from "../../common/host";
-import { LOGIN_KEY } from "../../common/router";
+import { LOGIN_KEY, LOGIN_NAME_KEY } from "../../common/loginState";
 import { decodeOrKeep } from "../../common/values";
+import { ENTRY_ROUTE } from "../routes";
 import type { PageQuery } from "../../runtime/navigation";
 
-export const LOGIN_NAME_KEY = "loginFromUserName";
 const LOGIN_ROUTE = "/pages/login/login";
-const HOME_ROUTE = "/pages/index/index";
 const AFTER_LOGIN_DELAY_MS = 1200;
 const SPLASH_DELAY_MS = 300;
 
@@ -138,7 +137,7 @@ export class LoginPage extends Page<LoginData> {
     const { forwardUrl, loginType } = this.forward;
     setTimeout(() => {
       if (loginType === "1") navigation.navigateBack(1);
-      else navigation.redirectTo(forwardUrl === undefined ? HOME_ROUTE : decodeOrKeep(forwardUrl));
+      else navigation.redirectTo(forwardUrl === undefined ? `/${ENTRY_ROUTE}` : decodeOrKeep(forwardUrl));
     }, AFTER_LOGIN_DELAY_MS);
   }
 

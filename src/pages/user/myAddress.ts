@@ -1,7 +1,7 @@
 // The address book: list, default, delete, edit and add; in pick mode a tap
 // hands the address back to the page that asked for it.
 import { Page, type HostContext, type UiEvent } from "../../common/host";
-import { LOGIN_KEY } from "../../common/router";
+import { LOGIN_KEY } from "../../common/loginState";
 import { decodeOrKeep } from "../../common/values";
 import type { PageQuery } from "../../runtime/navigation";
 
@@ -126,7 +126,8 @@ export class MyAddressPage extends Page<AddressBookData> {
 
   private afterChange(result: unknown, message: string): void {
     const res = (result as { res?: unknown } | null)?.res;
-    if (res === undefined || res === null || Number(res) !== 0 || String(res).trim() === "") return;
+    // 0 and "0" succeed; an empty result is no success.
+    if (this.utils.isNull(res) || String(res).trim() === "" || Number(res) !== 0) return;
     this.showMessage(message, 1);
     this.addressList();
   }
