@@ -11,5 +11,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     emptyOutDir: true,
+    // Read by scripts/sizes.mjs (npm run bench).
+    manifest: true,
   },
 }));

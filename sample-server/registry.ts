@@ -1,5 +1,6 @@
 // The platform endpoints the sample server answers. Each module under
 // ./endpoints registers its own (method, path, handler) entries.
+import { isEndpointPath, type EndpointMethod } from "../src/api/endpoint";
 import type { SampleData } from "./data";
 
 export type HttpMethod = "GET" | "POST";
@@ -23,9 +24,10 @@ export interface UploadedFile {
 /** `files`: the files of an upload's multipart body (none for other requests). */
 export type Handler = (params: Params, data: SampleData, files?: ReadonlyMap<string, UploadedFile>) => Reply;
 
-export interface EndpointOptions {
-  /** A file upload: a multipart body, signed with `userId` and `apiToken` alone. */
-  upload?: boolean;
+/** The catalogue endpoint a handler answers; an "UPLOAD" is a multipart POST signed with `userId` and `apiToken` alone. */
+export interface EndpointRoute {
+  readonly method: EndpointMethod;
+  readonly path: string;
 }
 
 /** A service beside the platform API (no tenant check): GET requests under a path prefix. */
@@ -39,11 +41,14 @@ export class EndpointRegistry {
   private readonly byPath = new Map<string, Map<HttpMethod, { handler: Handler; upload: boolean }>>();
   private readonly services = new Map<string, ServiceHandler>();
 
-  register(method: HttpMethod, path: string, handler: Handler, options: EndpointOptions = {}): void {
-    if (!path.startsWith("/") || !path.endsWith(".jhtml")) throw new Error(`not an endpoint path: ${path}`);
+  register(endpoint: EndpointRoute, handler: Handler): void {
+    const { path } = endpoint;
+    if (!isEndpointPath(path)) throw new Error(`not an endpoint path: ${path}`);
+    const upload = endpoint.method === "UPLOAD";
+    const method: HttpMethod = upload ? "POST" : endpoint.method;
     const methods = this.byPath.get(path) ?? new Map<HttpMethod, { handler: Handler; upload: boolean }>();
     if (methods.has(method)) throw new Error(`${method} ${path} is registered twice`);
-    methods.set(method, { handler, upload: options.upload === true });
+    methods.set(method, { handler, upload });
     this.byPath.set(path, methods);
   }
 

@@ -4,6 +4,8 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { themeApi } from "../src/api/theme";
+import { ENDPOINT_SUFFIX } from "../src/api/endpoint";
 import { COLOR_CONFIG_LIFETIME_MS } from "./endpoints/colorConfig";
 import type { EndpointModule } from "./registry";
 import { createSampleServer } from "./server";
@@ -11,6 +13,11 @@ import { createSampleServer } from "./server";
 const TOKEN = "0123456789abcdef0123456789abcdef";
 const TENANT = `userId=1&appId=4&apiToken=${TOKEN}`;
 const SECRET = "outside the static directory";
+/** Endpoints of this test only, named as the platform names its paths. */
+const ECHO = `/test/echo${ENDPOINT_SUFFIX}`;
+const CREATED = `/test/created${ENDPOINT_SUFFIX}`;
+const BROKEN = `/test/broken${ENDPOINT_SUFFIX}`;
+const UNKNOWN = `/test/unknown${ENDPOINT_SUFFIX}`;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
 
 interface Answer {
@@ -49,10 +56,10 @@ function send(method: string, path: string, body?: string, contentType = "applic
 }
 
 const echo: EndpointModule = (registry) => {
-  registry.register("GET", "/test/echo.jhtml", (params) => ({ json: { method: "GET", params } }));
-  registry.register("POST", "/test/echo.jhtml", (params) => ({ json: { method: "POST", params } }));
-  registry.register("GET", "/test/created.jhtml", () => ({ status: 201, text: "made" }));
-  registry.register("GET", "/test/broken.jhtml", () => {
+  registry.register({ method: "GET", path: ECHO }, (params) => ({ json: { method: "GET", params } }));
+  registry.register({ method: "POST", path: ECHO }, (params) => ({ json: { method: "POST", params } }));
+  registry.register({ method: "GET", path: CREATED }, () => ({ status: 201, text: "made" }));
+  registry.register({ method: "GET", path: BROKEN }, () => {
     throw new Error("handler failed");
   });
 };
@@ -147,7 +154,7 @@ describe("static files", () => {
 
 describe("platform endpoints", () => {
   it("hands the query of a GET to its handler", async () => {
-    const answer = await send("GET", `/test/echo.jhtml?${TENANT}&shopId=8&name=%E9%9D%A2`);
+    const answer = await send("GET", `${ECHO}?${TENANT}&shopId=8&name=%E9%9D%A2`);
     expect(answer.status).toBe(200);
     expect(answer.type).toMatch(/^application\/json/);
     expect(JSON.parse(answer.body)).toEqual({
@@ -157,7 +164,7 @@ describe("platform endpoints", () => {
   });
 
   it("merges the form body of a POST over its query", async () => {
-    const answer = await send("POST", "/test/echo.jhtml?shopId=1&keep=q", `${TENANT}&shopId=2&ids%5B0%5D=3001&ids%5B1%5D=3002&note=少辣+不要葱`);
+    const answer = await send("POST", `${ECHO}?shopId=1&keep=q`, `${TENANT}&shopId=2&ids%5B0%5D=3001&ids%5B1%5D=3002&note=少辣+不要葱`);
     expect(JSON.parse(answer.body)).toEqual({
       method: "POST",
       params: { userId: "1", appId: "4", apiToken: TOKEN, shopId: "2", keep: "q", "ids[0]": "3001", "ids[1]": "3002", note: "少辣 不要葱" },
@@ -165,7 +172,7 @@ describe("platform endpoints", () => {
   });
 
   it("passes a handler's status and text through", async () => {
-    const answer = await send("GET", `/test/created.jhtml?${TENANT}`);
+    const answer = await send("GET", `${CREATED}?${TENANT}`);
     expect(answer.status).toBe(201);
     expect(answer.type).toMatch(/^text\/plain/);
     expect(answer.body).toBe("made");
@@ -180,40 +187,40 @@ describe("platform endpoints", () => {
     ["another tenant", `userId=2&appId=4&apiToken=${TOKEN}`],
     ["another app", `userId=1&appId=5&apiToken=${TOKEN}`],
   ])("answers the bare code 1036 to a request with %s", async (_case, query) => {
-    const answer = await send("GET", `/test/echo.jhtml?${query}`);
+    const answer = await send("GET", `${ECHO}?${query}`);
     expect(answer.status).toBe(200);
     expect(answer.body).toBe("1036");
   });
 
   it("checks the token of a POST in its body", async () => {
-    expect((await send("POST", "/test/echo.jhtml", "userId=1&appId=4&apiToken=x")).body).toBe("1036");
-    expect((await send("POST", "/test/echo.jhtml", TENANT)).status).toBe(200);
+    expect((await send("POST", ECHO, "userId=1&appId=4&apiToken=x")).body).toBe("1036");
+    expect((await send("POST", ECHO, TENANT)).status).toBe(200);
   });
 
   it("answers 404 to an unknown endpoint, with or without the token", async () => {
-    expect((await send("GET", `/test/unknown.jhtml?${TENANT}`)).status).toBe(404);
-    expect((await send("POST", "/test/unknown.jhtml", TENANT)).status).toBe(404);
-    expect((await send("GET", "/test/unknown.jhtml")).status).toBe(404);
+    expect((await send("GET", `${UNKNOWN}?${TENANT}`)).status).toBe(404);
+    expect((await send("POST", UNKNOWN, TENANT)).status).toBe(404);
+    expect((await send("GET", UNKNOWN)).status).toBe(404);
   });
 
   it("answers 405 to a method the endpoint does not take", async () => {
-    const answer = await send("POST", "/test/created.jhtml", TENANT);
+    const answer = await send("POST", CREATED, TENANT);
     expect(answer.status).toBe(405);
     expect(answer.allow).toBe("GET");
   });
 
   it("refuses bodies it cannot read", async () => {
-    expect((await send("POST", "/test/echo.jhtml", JSON.stringify({ userId: "1" }), "application/json")).status).toBe(415);
-    expect((await send("POST", "/test/echo.jhtml", `${TENANT}&big=${"x".repeat(1024 * 1024)}`)).status).toBe(413);
+    expect((await send("POST", ECHO, JSON.stringify({ userId: "1" }), "application/json")).status).toBe(415);
+    expect((await send("POST", ECHO, `${TENANT}&big=${"x".repeat(1024 * 1024)}`)).status).toBe(413);
   });
 
   it("answers 500 when a handler fails, logs no parameters and keeps serving", async () => {
     const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    expect((await send("GET", `/test/broken.jhtml?${TENANT}`)).status).toBe(500);
+    expect((await send("GET", `${BROKEN}?${TENANT}`)).status).toBe(500);
     expect(log).toHaveBeenCalled();
     expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN);
     log.mockRestore();
-    expect((await send("GET", `/test/created.jhtml?${TENANT}`)).status).toBe(201);
+    expect((await send("GET", `${CREATED}?${TENANT}`)).status).toBe(201);
   });
 });
 
@@ -231,7 +238,7 @@ describe("colour configuration", () => {
 
   it("answers a valid record that expires later", async () => {
     const before = Date.now();
-    const answer = await fetch(`http://127.0.0.1:${port}/app/definedcolor/config.jhtml?${TENANT}`);
+    const answer = await fetch(`http://127.0.0.1:${port}${themeApi.colorConfig.path}?${TENANT}`);
     const record = (await answer.json()) as Record<string, unknown>;
     const seed = JSON.parse(readFileSync(new URL("./data/colorConfig.json", import.meta.url), "utf8")) as Record<string, unknown>;
     expect(record).toEqual({ ...seed, ret: "0", expired: expect.any(Number) });
@@ -240,7 +247,7 @@ describe("colour configuration", () => {
   });
 
   it("answers 1036 without the token", async () => {
-    const answer = await fetch(`http://127.0.0.1:${port}/app/definedcolor/config.jhtml`);
+    const answer = await fetch(`http://127.0.0.1:${port}${themeApi.colorConfig.path}`);
     expect(await answer.text()).toBe("1036");
   });
 });

@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { isEndpointPath } from "../src/api/endpoint";
 import { SAMPLE_API_TOKEN } from "../src/common/config";
 import { serveApi, type ApiContext } from "./api";
 import { DEFAULT_DATA_DIR, loadSampleData } from "./data";
@@ -48,7 +49,7 @@ export function createSampleServer(options: SampleServerOptions): Server {
     const service = registry.service(path);
     if (!path.startsWith("/")) sendReply(res, { status: 400, text: "Bad Request" });
     else if (service) serveService(req, res, service, path, queryAt < 0 ? "" : url.slice(queryAt + 1));
-    else if (path.endsWith(".jhtml")) await serveApi(req, res, api, path, queryAt < 0 ? "" : url.slice(queryAt + 1));
+    else if (isEndpointPath(path)) await serveApi(req, res, api, path, queryAt < 0 ? "" : url.slice(queryAt + 1));
     else await serveStatic(req, res, staticDir, path, SAMPLE_PICTURE.test(path) ? PLACEHOLDER_PICTURE : undefined);
   }
 

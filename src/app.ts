@@ -3,14 +3,19 @@ import { lifetimeState, type AppContext } from "./common/context";
 import type { ExtData } from "./common/config";
 import { createPageHelpers, type HostContext, type PageHelpers } from "./common/host";
 import { createUtils, type Utils } from "./common/utils";
-import { pageClassFor } from "./pages/registry";
+import type { PageRegistry } from "./pages/registry";
 import { DEFAULT_BAR, ENTRY_ROUTE, ROUTES } from "./pages/routes";
+import { UnbuiltPage } from "./pages/unbuilt";
 import { Navigator, type NavigationEvent } from "./runtime/navigation";
 import type { DeviceServices, Platform } from "./runtime/ports";
 
 export interface AppOptions {
   device: DeviceServices;
   extData: ExtData;
+  /** The page modules: loaded when first opened in the browser, all at once in tests. */
+  pages: PageRegistry;
+  /** A page module that could not be fetched. */
+  onLoadError?(error: unknown): void;
   /** How the view layer watches state (Vue's `reactive`); none in tests. */
   observe?<T extends object>(value: T): T;
   onNavigate?(event: NavigationEvent): void;
@@ -20,6 +25,7 @@ export interface TarvoloApp {
   extData: ExtData;
   platform: Platform;
   navigator: Navigator;
+  pages: PageRegistry;
   utils: Utils;
   /** Every member of the shared services under its own name. */
   services: Utils;
@@ -36,7 +42,9 @@ export function createTarvoloApp(options: AppOptions): TarvoloApp {
   const navigator: Navigator = new Navigator({
     routes: ROUTES,
     defaultBar: DEFAULT_BAR,
-    createPage: (route) => new (pageClassFor(route))(hostContext),
+    createPage: (route) => new (options.pages.definition(route)?.page ?? UnbuiltPage)(hostContext),
+    load: (route) => options.pages.load(route),
+    ...(options.onLoadError ? { onLoadError: options.onLoadError } : {}),
     ...(options.observe ? { observe: options.observe } : {}),
     ...(options.onNavigate ? { onNavigate: options.onNavigate } : {}),
   });
@@ -50,6 +58,7 @@ export function createTarvoloApp(options: AppOptions): TarvoloApp {
     extData: options.extData,
     platform,
     navigator,
+    pages: options.pages,
     utils,
     services: utils,
     helpers,

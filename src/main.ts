@@ -1,6 +1,7 @@
 import { createApp } from "vue";
 import { createTarvoloApp } from "./app";
 import { readExtData } from "./common/config";
+import { lazyPageRegistry } from "./pages/registry";
 import { createBrowserRuntime } from "./runtime/browser";
 import Shell from "./shell/Shell.vue";
 import "./shell/base.css";
@@ -9,6 +10,8 @@ const runtime = createBrowserRuntime();
 const app = createTarvoloApp({
   device: runtime.device,
   extData: readExtData(import.meta.env, runtime.origin),
+  pages: lazyPageRegistry(),
+  onLoadError: runtime.showNetworkError,
   observe: runtime.observe,
 });
 runtime.keepRaw(app.utils);
@@ -17,10 +20,10 @@ runtime.keepRaw(app.helpers);
 
 createApp(Shell, {
   navigator: app.navigator,
+  pages: app.pages,
   splash: runtime.device.splash,
   sheet: runtime.dialogs.sheet,
   appName: "Tarvolo",
-  onLoadError: runtime.showNetworkError,
 }).mount("#app");
 
 app.start(runtime.startLink);

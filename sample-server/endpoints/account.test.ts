@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { accountApi } from "../../src/api/account";
+import { addressesApi } from "../../src/api/addresses";
 import { loadSampleData, type SampleData } from "../data";
 import { EndpointRegistry, type HttpMethod, type Params } from "../registry";
 import account from "./account";
@@ -14,8 +16,8 @@ function server() {
   };
 }
 
-const LOGIN = "/app/buyer/account/login.jhtml";
-const LIST = "/wechat/applet/address/list.jhtml";
+const LOGIN = accountApi.login.path;
+const LIST = addressesApi.list.path;
 
 describe("account endpoints of the sample server", () => {
   it.each([
@@ -30,13 +32,13 @@ describe("account endpoints of the sample server", () => {
     const call = server();
     const own = { loginCustomerId: "101", customerId: "101" };
     expect(call("GET", LIST, { loginCustomerId: "102", customerId: "101" })).toMatchObject({ res: 1 });
-    expect(call("POST", "/wechat/applet/address/delete.jhtml", { loginCustomerId: "102", id: "501" })).toMatchObject({ res: 1 });
+    expect(call("POST", addressesApi.remove.path, { loginCustomerId: "102", id: "501" })).toMatchObject({ res: 1 });
 
-    expect(call("POST", "/wechat/applet/address/default.jhtml", { ...own, id: "502" })).toMatchObject({ res: 0 });
+    expect(call("POST", addressesApi.makeDefault.path, { ...own, id: "502" })).toMatchObject({ res: 0 });
     const defaults = (call("GET", LIST, own).cusAddresses as { id: string; isDefault: string }[]).map((a) => [a.id, a.isDefault]);
     expect(defaults).toEqual([["501", "N"], ["502", "Y"]]);
 
-    expect(call("POST", "/wechat/applet/address/delete.jhtml", { loginCustomerId: "101", id: "501" })).toMatchObject({ res: 0 });
+    expect(call("POST", addressesApi.remove.path, { loginCustomerId: "101", id: "501" })).toMatchObject({ res: 0 });
     expect((call("GET", LIST, own).cusAddresses as unknown[]).length).toBe(1);
   });
 });

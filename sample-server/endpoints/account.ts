@@ -1,5 +1,7 @@
 // The customer's account: the login page's settings, the password login and
 // the address book. Address calls act only on the logged-in customer's own book.
+import { accountApi } from "../../src/api/account";
+import { addressesApi } from "../../src/api/addresses";
 import type { SampleData, SampleRecord } from "../data";
 import type { EndpointModule, Params, Reply } from "../registry";
 
@@ -26,9 +28,9 @@ function ownBook(params: Params, data: SampleData): SampleRecord[] | undefined {
 }
 
 const account: EndpointModule = (registry) => {
-  registry.register("POST", "/customer/app/info/json.jhtml", () => ({ json: { ...APP_SETTINGS, ret: "0" } }));
+  registry.register(accountApi.appSettings, () => ({ json: { ...APP_SETTINGS, ret: "0" } }));
 
-  registry.register("POST", "/app/buyer/account/login.jhtml", (params, data) => {
+  registry.register(accountApi.login, (params, data) => {
     const customer = data.customers.find((entry) => entry.userName === params.userName);
     if (!customer) return { json: { ret: "1" } };
     if (customer.password !== params.password) return { json: { ret: "2" } };
@@ -36,12 +38,12 @@ const account: EndpointModule = (registry) => {
     return { json: { ret: "0", customerId: customer.customerId, u: customer.u } };
   });
 
-  registry.register("GET", "/wechat/applet/address/list.jhtml", (params, data) => {
+  registry.register(addressesApi.list, (params, data) => {
     const book = ownBook(params, data);
     return book ? { json: { res: 0, cusAddresses: book } } : REFUSED;
   });
 
-  registry.register("POST", "/wechat/applet/address/delete.jhtml", (params, data) => {
+  registry.register(addressesApi.remove, (params, data) => {
     const book = ownBook(params, data);
     const at = book?.findIndex((entry) => String(entry.id) === params.id) ?? -1;
     if (!book || at < 0) return REFUSED;
@@ -49,7 +51,7 @@ const account: EndpointModule = (registry) => {
     return { json: { res: 0 } };
   });
 
-  registry.register("POST", "/wechat/applet/address/default.jhtml", (params, data) => {
+  registry.register(addressesApi.makeDefault, (params, data) => {
     const book = ownBook(params, data);
     if (!book?.some((entry) => String(entry.id) === params.id)) return REFUSED;
     for (const entry of book) entry.isDefault = String(entry.id) === params.id ? "Y" : "N";

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { goodsApi } from "../../src/api/goods";
 import { loadSampleData } from "../data";
 import { EndpointRegistry, type Params } from "../registry";
 import goods from "./goods";
@@ -11,8 +12,8 @@ function post(path: string, params: Params) {
   return found.handler(params, loadSampleData()).json as Record<string, unknown>;
 }
 
-const LIST = "/wx/applet/goods/data/list.jhtml";
-const DETAIL = "/applet/wechat/goods/detail/api/json.jhtml";
+const LIST = goodsApi.data.path;
+const DETAIL = goodsApi.detail.path;
 
 describe("goods endpoints of the sample server", () => {
   it.each([

@@ -1,4 +1,5 @@
 // Goods records for the cart and the goods detail of the sample shops.
+import { goodsApi } from "../../src/api/goods";
 import type { SampleData, SampleRecord } from "../data";
 import type { EndpointModule, Params } from "../registry";
 
@@ -21,13 +22,13 @@ function withMembership(goods: SampleRecord, data: SampleData): SampleRecord {
 }
 
 const goods: EndpointModule = (registry) => {
-  registry.register("POST", "/wx/applet/goods/data/list.jhtml", (params, data) => {
+  registry.register(goodsApi.data, (params, data) => {
     const ids = requestedIds(params);
     const found = ids.flatMap((id) => data.goods.filter((record) => String(record.id) === id && (params.sid === undefined || params.sid === "" || String(record.sid) === params.sid)));
     return { json: { ret: "0", data: found.map((record) => withMembership(record, data)) } };
   });
 
-  registry.register("POST", "/applet/wechat/goods/detail/api/json.jhtml", (params, data) => {
+  registry.register(goodsApi.detail, (params, data) => {
     const record = data.goods.find((entry) => String(entry.id) === params.menuId);
     if (!record) return { json: { ret: "1", msg: "商品不存在" } };
     const shop = data.shops.find((entry) => String(entry.shopId) === String(record.sid)) ?? {};

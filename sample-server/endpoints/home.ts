@@ -1,4 +1,5 @@
 // The decorated home page and the shop list around a position.
+import { homeApi } from "../../src/api/home";
 import { straightLineDistance } from "../../src/common/distance";
 import type { SampleRecord } from "../data";
 import type { EndpointModule } from "../registry";
@@ -23,9 +24,9 @@ const SORTS: Readonly<Record<string, (a: SampleRecord, b: SampleRecord) => numbe
 
 const home: EndpointModule = (registry) => {
   // Every page id shows the one sample page.
-  registry.register("GET", "/customer/app/home/json.jhtml", (_params, data) => ({ json: { pageContent: data.homePage } }));
+  registry.register(homeApi.content, (_params, data) => ({ json: { pageContent: data.homePage } }));
 
-  registry.register("POST", "/applet/wechat/shop/api/json.jhtml", (params, data) => {
+  registry.register(homeApi.shopList, (params, data) => {
     const latitude = Number(params.latitude);
     const longitude = Number(params.longitude);
     if (!params.latitude || !params.longitude || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {

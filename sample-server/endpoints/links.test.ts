@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { linksApi } from "../../src/api/links";
 import { loadSampleData } from "../data";
 import { EndpointRegistry, type HttpMethod, type Params } from "../registry";
 import links from "./links";
@@ -16,17 +17,17 @@ describe("link endpoints of the sample server", () => {
     ["a known share", { shareId: "1" }, "0"],
     ["an unknown share", { shareId: "99" }, "1"],
   ])("answers %s with its result code", (_name, params, ret) => {
-    expect(call("POST", "/customer/app/share/json.jhtml", params).json).toMatchObject({ ret });
+    expect(call("POST", linksApi.sharePanel.path, params).json).toMatchObject({ ret });
   });
 
   it("turns a device position into the platform's frame", () => {
-    const reply = call("GET", "/wechat/applet/tencent/address.jhtml", { latitude: "39.915", longitude: "116.404" });
+    const reply = call("GET", linksApi.mapPosition.path, { latitude: "39.915", longitude: "116.404" });
     const place = reply.json as { latitude: number; longitude: number };
     expect(place.latitude).toBeCloseTo(39.921337, 5);
     expect(place.longitude).toBeCloseTo(116.410369, 5);
   });
 
   it("refuses a position that is not a number", () => {
-    expect(call("GET", "/wechat/applet/tencent/address.jhtml", { latitude: "x", longitude: "1" }).json).toMatchObject({ ret: "1" });
+    expect(call("GET", linksApi.mapPosition.path, { latitude: "x", longitude: "1" }).json).toMatchObject({ ret: "1" });
   });
 });

@@ -1,15 +1,17 @@
 // What the app's special links ask of the platform: the share panel's record,
 // a position turned into the platform's frame, and the version check.
+import { linksApi } from "../../src/api/links";
+import { updateApi } from "../../src/api/update";
 import { tencentToBaidu } from "../../src/common/distance";
 import type { EndpointModule } from "../registry";
 
 const links: EndpointModule = (registry) => {
-  registry.register("POST", "/customer/app/share/json.jhtml", (params, data) => {
+  registry.register(linksApi.sharePanel, (params, data) => {
     const share = data.shares[params.shareId ?? ""];
     return { json: share ? { ...share, ret: "0" } : { ret: "1", errorMsg: "分享不存在" } };
   });
 
-  registry.register("GET", "/wechat/applet/tencent/address.jhtml", (params) => {
+  registry.register(linksApi.mapPosition, (params) => {
     const latitude = Number(params.latitude);
     const longitude = Number(params.longitude);
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return { json: { ret: "1", errorMsg: "坐标无效" } };
@@ -18,7 +20,7 @@ const links: EndpointModule = (registry) => {
   });
 
   // The sample platform has no newer package than the one it serves.
-  registry.register("GET", "/customer/app/version/check.jhtml", () => ({ json: { ret: "0" } }));
+  registry.register(updateApi.versionCheck, () => ({ json: { ret: "0" } }));
 };
 
 export default links;

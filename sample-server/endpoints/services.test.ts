@@ -5,6 +5,8 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { distanceApi } from "../../src/api/distance";
+import { uploadApi } from "../../src/api/upload";
 import { SAMPLE_MAP_TOKEN } from "../../src/common/config";
 import { createSampleServer } from "../server";
 import distance from "./distance";
@@ -38,18 +40,18 @@ function sendPicture(bytes: Uint8Array<ArrayBuffer>, fields: Record<string, stri
   const body = new FormData();
   for (const [name, value] of Object.entries(fields)) body.append(name, value);
   body.append("file", new Blob([bytes], { type }), "image.jpg");
-  return fetch(`${origin}/file/applet/upload.jhtml`, { method: "POST", body });
+  return fetch(`${origin}${uploadApi.picture.path}`, { method: "POST", body });
 }
 
 describe("road distance", () => {
   it("answers a road distance in kilometres, longer than the straight line", async () => {
-    const answer = await json(`/wechat/baidu/distance/get.jhtml?${TENANT}&lat1=0&lng1=0&lat2=0&lng2=1&shopId=3`);
+    const answer = await json(`${distanceApi.road.path}?${TENANT}&lat1=0&lng1=0&lat2=0&lng2=1&shopId=3`);
     // The straight line is 111.319 km.
     expect(answer).toEqual({ ret: "0", distance: 144.72 });
   });
 
   it.each(["lat1=x&lng1=0&lat2=0&lng2=1", "lng1=0&lat2=0&lng2=1"])("refuses the coordinates %s", async (query) => {
-    expect(await json(`/wechat/baidu/distance/get.jhtml?${TENANT}&${query}`)).toMatchObject({ ret: "1" });
+    expect(await json(`${distanceApi.road.path}?${TENANT}&${query}`)).toMatchObject({ ret: "1" });
   });
 });
 

@@ -1,6 +1,7 @@
 // The platform's file store: uploaded pictures are kept in memory for the life
 // of the server and served back under the path the upload answers.
 import { randomUUID } from "node:crypto";
+import { uploadApi } from "../../src/api/upload";
 import type { EndpointModule } from "../registry";
 
 const UPLOAD_PREFIX = "/upload/applet/";
@@ -22,20 +23,15 @@ function pictureType(bytes: Uint8Array) {
 const upload: EndpointModule = (registry) => {
   const stored = new Map<string, { type: string; bytes: Uint8Array }>();
 
-  registry.register(
-    "POST",
-    "/file/applet/upload.jhtml",
-    (_params, _data, files) => {
-      const file = files?.get("file");
-      const kind = file && pictureType(file.bytes);
-      if (!file || !kind) return { text: "98" };
-      if (file.bytes.length > MAX_PICTURE_BYTES) return { text: "99" };
-      const path = `${UPLOAD_PREFIX}${randomUUID()}.${kind.extension}`;
-      stored.set(path, { type: kind.type, bytes: file.bytes });
-      return { json: { ret: "0", url: path } };
-    },
-    { upload: true },
-  );
+  registry.register(uploadApi.picture, (_params, _data, files) => {
+    const file = files?.get("file");
+    const kind = file && pictureType(file.bytes);
+    if (!file || !kind) return { text: "98" };
+    if (file.bytes.length > MAX_PICTURE_BYTES) return { text: "99" };
+    const path = `${UPLOAD_PREFIX}${randomUUID()}.${kind.extension}`;
+    stored.set(path, { type: kind.type, bytes: file.bytes });
+    return { json: { ret: "0", url: path } };
+  });
 
   registry.serve(UPLOAD_PREFIX, (path) => {
     const picture = stored.get(path);

@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { goodsApi } from "../api/goods";
 import { cartEntry, createTestApp, goodsRecord, shopCart, type TestApp } from "../testing";
 import { fakeCartPage, type FakeCartPage } from "../testing/cartPage";
 import type { CartEntry, ShopCart } from "./cart";
 import type { CartPage } from "./cartService";
-import { GOODS_DATA_PATH, type GoodsRecord } from "./goods";
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 1, 12, 0, 0));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+import type { GoodsRecord } from "./goods";
 
 const INDEX = [{ shopId: "7", shopName: "湖滨小面馆" }];
 
 /** An app whose server answers the goods data with these records, by id. */
 function appWith(records: GoodsRecord[], storage: Record<string, unknown> = {}): TestApp {
   const t = createTestApp({ storage });
-  t.server.on("POST", GOODS_DATA_PATH, (request) => ({
+  t.server.on("POST", goodsApi.data.path, (request) => ({
     data: { ret: "0", data: records.filter((record) => String(record.id) === request.params.ids) },
   }));
   return t;

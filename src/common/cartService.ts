@@ -1,15 +1,16 @@
 // Putting goods into the carts and taking them out again, for every page with
 // goods. The service keeps no page state; its one state is the goods cache.
+import { goodsApi } from "../api/goods";
 import type { BuyLimitPage } from "./buyLimits";
 import { heldUnits, optionPrice, type CartEntry, type CartOption, type CartService, type ShopCart } from "./cart";
 import type { CartTotals, CartTotalsPage } from "./cartTotals";
 import type { AppContext } from "./context";
 import { LOGIN_KEY } from "./loginState";
-import { GOODS_DATA_PATH, goodsRecordsOf, processGoodsDiscountPrice, type GoodsRecord, type Id, type MemberState } from "./goods";
-import { setResData, type UiEvent } from "./host";
+import { processGoodsDiscountPrice, type GoodsRecord, type Id, type MemberState } from "./goods";
+import { setResData, type UiEvent } from "./pageState";
 import { exactDecimal, readNumber, shortMoneyText } from "./money";
 import type { ForceGoodsRule } from "./forceGoods";
-import type { RequestFunction } from "./request";
+import type { CallApi } from "./request";
 import { isNull, minuteOfDay } from "./values";
 
 /** What the cart service reads and writes of its page's state. */
@@ -65,7 +66,7 @@ type Deps = Pick<
 > &
   Pick<CartTotals, "reloadCart"> & {
     validateGoodsBuyLimit(page: BuyLimitPage, goods: GoodsRecord, units: number): boolean;
-    doPost: RequestFunction;
+    callApi: CallApi;
     showMessage(text: unknown, kind?: unknown): void;
     checkLogin(): boolean;
     getPageText(text: string): string;
@@ -204,8 +205,7 @@ export function createCartService(app: AppContext, deps: Deps) {
     if (goods === undefined) {
       dialogs.showLoading({ title: "加载中..." });
       const params = { ids: goodsId, uid: app.extData.userId, loginCustomerId: storage.get(LOGIN_KEY) };
-      deps.doPost(GOODS_DATA_PATH, params, (answer) => {
-        const [record] = goodsRecordsOf(answer);
+      deps.callApi(goodsApi.data, params, ([record]) => {
         if (record === undefined) return;
         goodsCache().set(String(goodsId), processGoodsDiscountPrice(record, minuteOfDay(), page));
         if (page.resData.isShopMember === undefined) page.resData.isShopMember = record.isShopMember;

@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { cartEntry, createTestApp, orderTerms, shopCart, valueOption } from "../testing";
 import { fakeCartPage } from "../testing/cartPage";
 import type { CartEntry } from "./cart";
 import type { CartPage } from "./cartService";
 import type { CartTermData } from "./orderTerms";
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 1, 12, 0, 0));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 /** Reloads the fixture shop's cart holding the entries on a page with these fields. */
 function reload(entries: CartEntry[], resData: Partial<CartPage["resData"]> = {}, withEmptyCart = false) {

@@ -2,7 +2,7 @@
 // amount to pay and the texts of the cart bar.
 import { optionPrice, type CartEntry, type CartService } from "./cart";
 import type { TakeoutFee } from "./deliveryFee";
-import { setResData } from "./host";
+import { setResData } from "./pageState";
 import { exactDecimal, moneyText, readNumber, readRuleTable, shortMoneyText } from "./money";
 import { validateCurrentWorkTime, type FeeRulesPage, type OrderTerms } from "./orderTerms";
 import { isNull } from "./values";

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { boxArea, createTestApp, FIXTURE_CUSTOMER, goodsRecord, orderTerms, roadDistance } from "../testing";
 import type { Amount, Id } from "./goods";
 import type { CartTermData, FeeRulesPage } from "./orderTerms";
@@ -17,15 +17,6 @@ const rulesAt = (metres = 4200) => createTestApp({ storage: roadDistance(metres)
 /** The fee of an immediate delivery of the amount and units. */
 const feeOf = (page: FeeRulesPage, amount?: unknown, units?: unknown, metres?: number) =>
   rulesAt(metres).recalculateTakeoutFee(page, "0", amount, units).fee;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 1, 12, 0, 0));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe("recalculateTakeoutFee", () => {
   it.each([

@@ -1,25 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { distanceApi } from "../api/distance";
 import { createTestApp, type TestApp } from "../testing";
 import { pointInPolygon, straightLineDistance, tencentToBaidu } from "./distance";
 
-const PATH = "/wechat/baidu/distance/get.jhtml";
+const PATH = distanceApi.road.path;
 const CUSTOMER = [30.5, 114.3] as const;
 const SHOP = [30.52, 114.31] as const;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 /** Fetches the road distance of customer and shop with the given answer and lets it settle. */
 function fetchDistance(t: TestApp, data: unknown, page: { shopId?: unknown } = { shopId: 7 }) {
   const callback = vi.fn();
   t.server.on("GET", PATH, { data });
   t.utils.getDistanceToBaidu(page, ...CUSTOMER, ...SHOP, callback);
-  vi.advanceTimersByTime(10);
+  t.settle();
   return callback;
 }
 

@@ -1,7 +1,8 @@
 // Distances between points, the road-distance cache and coordinate conversion.
 import gcoord from "gcoord";
+import { distanceApi } from "../api/distance";
 import type { AppContext } from "./context";
-import type { RequestFunction } from "./request";
+import type { CallApi } from "./request";
 import { roundHalfUp } from "./money";
 
 export const DISTANCE_CACHE_KEY = "globalDistance";
@@ -92,7 +93,7 @@ function isEntry(value: unknown): value is DistanceEntry {
   return typeof entry.key === "string" && typeof entry.value === "number";
 }
 
-export function createDistance(app: AppContext, doGet: RequestFunction) {
+export function createDistance(app: AppContext, callApi: CallApi) {
   const { storage, dialogs } = app.platform;
 
   function storedDistances(): unknown[] {
@@ -120,13 +121,9 @@ export function createDistance(app: AppContext, doGet: RequestFunction) {
       lng2: Coordinate,
       callback: () => void,
     ): void {
-      doGet("/wechat/baidu/distance/get.jhtml", { lat1, lng1, lat2, lng2, shopId: page.shopId ?? "" }, (answer) => {
-        const body = answer.data as { ret?: unknown; distance?: unknown } | null;
-        if (body === null || typeof body !== "object" || String(body.ret) !== "0") return;
-        const given = body.distance;
-        const kilometres = typeof given === "number" || (typeof given === "string" && given.trim() !== "") ? Number(given) : Number.NaN;
+      callApi(distanceApi.road, { lat1, lng1, lat2, lng2, shopId: page.shopId ?? "" }, ({ ret, distance: kilometres }) => {
         // A distance that is no number would be stored as null and win every later lookup.
-        if (!Number.isFinite(kilometres)) return;
+        if (ret !== "0" || kilometres === undefined) return;
         const list = storedDistances();
         const value = kilometres * 1000;
         // Lookups take the first entry, so a pair stored again would only fill the store.

@@ -1,7 +1,7 @@
 // The footer bar of decorated pages: which entry is the current page, and the
 // copy of the footer that pages opened from a decorated page show.
 import type { AppContext } from "./context";
-import { setResData } from "./host";
+import { setResData } from "./pageState";
 import { isNull } from "./values";
 
 export const FOOTER_COPY_KEY = "baseTemplateFooter";

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { goodsApi } from "../api/goods";
 import { cartEntry, createTestApp, goodsRecord, orderTerms, shopCart, type TestApp } from "../testing";
 import { fakeCartPage } from "../testing/cartPage";
 import type { CartEntry, ShopCart } from "./cart";
-import { GOODS_DETAIL_PATH, type ForceGoodsRule } from "./forceGoods";
-import { GOODS_DATA_PATH, type GoodsRecord } from "./goods";
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 1, 12, 0, 0));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+import type { ForceGoodsRule } from "./forceGoods";
+import type { GoodsRecord } from "./goods";
 
 const noodles = goodsRecord({ c: [1, "3"], category: 1 });
 const drink = goodsRecord({ id: "105", n: "酸梅汤", c: [2], category: 2 });
@@ -75,7 +67,7 @@ describe("validateForceGoods", () => {
 
   it("adds an accepted goods under its own category, with a toast once it is fetched", () => {
     const t = createTestApp();
-    t.server.on("POST", GOODS_DATA_PATH, { data: { ret: "0", data: [goodsRecord({ id: "105", n: "酸梅汤", p: 6 })] } });
+    t.server.on("POST", goodsApi.data.path, { data: { ret: "0", data: [goodsRecord({ id: "105", n: "酸梅汤", p: 6 })] } });
     const page = fakeCartPage(t, { forceGoodsList: [needsGoods("105", "酸梅汤")] });
     t.utils.validateForceGoods(page, "7", GOODS, CATEGORIES);
     vi.advanceTimersByTime(20);
@@ -87,7 +79,7 @@ describe("validateForceGoods", () => {
 describe("showGoodsDetailDelegate", () => {
   function open(resData: Record<string, unknown>, answer: Record<string, unknown> = {}): { t: TestApp; page: ReturnType<typeof fakeCartPage> } {
     const t = createTestApp({ storage: { loginCustomerId: "101" } });
-    t.server.on("POST", GOODS_DETAIL_PATH, { data: answer });
+    t.server.on("POST", goodsApi.detail.path, { data: answer });
     const page = fakeCartPage(t, resData);
     t.utils.showGoodsDetailDelegate(page, noodles, 7);
     vi.advanceTimersByTime(20);

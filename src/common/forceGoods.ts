@@ -1,13 +1,14 @@
 // Goods and categories a shop requires (or suggests) with every order, and
 // where a tapped goods row shows its detail.
+import { goodsApi } from "../api/goods";
 import type { CartService } from "./cart";
 import type { CartPage, CartServiceOperations } from "./cartService";
 import type { AppContext } from "./context";
 import { LOGIN_KEY } from "./loginState";
 import type { GoodsRecord, Id } from "./goods";
-import { setResData } from "./host";
+import { setResData } from "./pageState";
 import { readNumber } from "./money";
-import type { RequestFunction } from "./request";
+import type { CallApi } from "./request";
 import { isNull } from "./values";
 
 export interface ForceGoodsRule {
@@ -20,16 +21,7 @@ export interface ForceGoodsRule {
   forceLimitType?: 0 | 1;
 }
 
-export const GOODS_DETAIL_PATH = "/applet/wechat/goods/detail/api/json.jhtml";
-
-interface DetailAnswer {
-  goodsVideo?: unknown;
-  menuImage?: unknown;
-  collect?: unknown;
-  menuDescription?: unknown;
-}
-
-type Deps = Pick<CartService, "queryShopCart"> & Pick<CartServiceOperations, "showAddGoods"> & { doPost: RequestFunction };
+type Deps = Pick<CartService, "queryShopCart"> & Pick<CartServiceOperations, "showAddGoods"> & { callApi: CallApi };
 
 export function createForceGoods(app: AppContext, deps: Deps) {
   const { storage, dialogs, navigation } = app.platform;
@@ -112,8 +104,7 @@ export function createForceGoods(app: AppContext, deps: Deps) {
       const kind = isNull(template) ? "2" : String(template);
       if (kind === "1") {
         const params = { shopId, customerId: storage.get(LOGIN_KEY), menuId: goods.id };
-        deps.doPost(GOODS_DETAIL_PATH, params, (answer) => {
-          const detail = (answer.data ?? {}) as DetailAnswer;
+        deps.callApi(goodsApi.detail, params, (detail) => {
           setResData(page, {
             goodsVideo: isNull(detail.goodsVideo) ? null : detail.goodsVideo,
             menuImage: isNull(detail.menuImage) ? [] : detail.menuImage,

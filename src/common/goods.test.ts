@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { goodsApi } from "../api/goods";
 import { cartEntry, createTestApp, goodsRecord, shopCart } from "../testing";
-import { GOODS_DATA_PATH, isMember, processGoodsDiscountPrice, sortGoodsListData, syncAllGoodsData, type GoodsRecord, type MemberState } from "./goods";
+import { isMember, processGoodsDiscountPrice, sortGoodsListData, syncAllGoodsData, type GoodsRecord, type MemberState } from "./goods";
 
 const page = (resData: MemberState & { sortGoodsType?: unknown } = {}) => ({ resData });
 const priced = (fields: Partial<GoodsRecord>, minute: number, member: MemberState = {}) =>
@@ -145,14 +146,7 @@ describe("sortGoodsListData", () => {
 });
 
 describe("syncAllGoodsData", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2024, 4, 1, 10, 30));
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  beforeEach(() => vi.setSystemTime(new Date(2024, 4, 1, 10, 30)));
 
   it("prices every record for now and files one object under each of its categories", () => {
     const goods = {
@@ -172,14 +166,6 @@ describe("syncAllGoodsData", () => {
 });
 
 describe("loadGoodsData", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   function setup() {
     const t = createTestApp({
       storage: {
@@ -199,7 +185,7 @@ describe("loadGoodsData", () => {
     t.utils.loadGoodsData(orderPage, 7);
     expect(t.server.requests.at(-1)).toMatchObject({
       method: "POST",
-      path: GOODS_DATA_PATH,
+      path: goodsApi.data.path,
       params: { "ids[0]": "101", "ids[1]": "102", uid: "1", sid: "7", fromCustomerId: "88" },
     });
     expect(Object.keys(t.server.requests.at(-1)?.params ?? {}).filter((name) => name.startsWith("ids"))).toHaveLength(2);
@@ -208,7 +194,7 @@ describe("loadGoodsData", () => {
   it("prices the records at the answer's arrival, keeps them by id and reloads the cart", () => {
     const { t, orderPage } = setup();
     vi.setSystemTime(new Date(2024, 4, 1, 9, 59, 59, 995));
-    t.server.on("POST", GOODS_DATA_PATH, {
+    t.server.on("POST", goodsApi.data.path, {
       data: { ret: "0", data: [goodsRecord({ id: "101", p: 18, dp1: 15, t1s: 600, t1e: 840, mp: 16 }), goodsRecord({ id: 102, p: 9 })] },
     });
     t.utils.loadGoodsData(orderPage, 7);
@@ -224,7 +210,7 @@ describe("loadGoodsData", () => {
 
   it("skips items of the answer that are no records", () => {
     const { t, orderPage } = setup();
-    t.server.on("POST", GOODS_DATA_PATH, { data: { ret: "0", data: [null, "101", goodsRecord({ id: 102, p: 9 })] } });
+    t.server.on("POST", goodsApi.data.path, { data: { ret: "0", data: [null, "101", goodsRecord({ id: 102, p: 9 })] } });
     t.utils.loadGoodsData(orderPage, 7);
     vi.advanceTimersByTime(10);
     expect(Object.keys(orderPage.resData.goodsData as object)).toEqual(["99", "102"]);
@@ -234,7 +220,7 @@ describe("loadGoodsData", () => {
 
   it("still readies the page when the answer misses goods", () => {
     const { t, orderPage } = setup();
-    t.server.on("POST", GOODS_DATA_PATH, { data: { ret: "0" } });
+    t.server.on("POST", goodsApi.data.path, { data: { ret: "0" } });
     t.utils.loadGoodsData(orderPage, 7);
     vi.advanceTimersByTime(10);
     expect(Object.keys(orderPage.resData.goodsData as object)).toEqual(["99"]);
@@ -244,7 +230,7 @@ describe("loadGoodsData", () => {
 
   it("leaves the page unready when the request fails", () => {
     const { t, orderPage } = setup();
-    t.server.on("POST", GOODS_DATA_PATH, { statusCode: 500, data: "" });
+    t.server.on("POST", goodsApi.data.path, { statusCode: 500, data: "" });
     t.utils.loadGoodsData(orderPage, 7);
     vi.advanceTimersByTime(10);
     expect(orderPage.resData.goodsReady).toBeUndefined();

@@ -1,93 +1,15 @@
 // Goods records as the server sends them (short keys) and their prices now:
 // time-window prices, member prices and the discount ratio.
-import type { HttpAnswer } from "../runtime/ports";
+import { goodsApi, type GoodsRecord } from "../api/goods";
 import type { CartService } from "./cart";
 import type { AppContext } from "./context";
 import { LOGIN_KEY } from "./loginState";
-import { setResData } from "./host";
+import { setResData } from "./pageState";
 import { moneyText, readNumber, readRuleTable } from "./money";
-import type { RequestFunction } from "./request";
-import { isNull, isRecord, minuteOfDay } from "./values";
+import type { CallApi } from "./request";
+import { isNull, minuteOfDay } from "./values";
 
-/** Ids arrive as numbers or texts; they compare by their text form. */
-export type Id = number | string;
-/** Amounts and counts arrive as numbers or as texts. */
-export type Amount = number | string;
-
-export interface OptionValue {
-  vid: Id;
-  vn: string;
-  vp: Amount;
-  vi?: string;
-  vs?: Amount;
-  on?: "checked" | "";
-}
-
-export interface OptionGroup {
-  pid: Id;
-  pn: string;
-  /** "0" one value, replaced by the next; "1" exactly `pc` values; "3" a typed text; other kinds up to `pc`. */
-  pt: string;
-  pc: Amount;
-  pnn?: string;
-  tm?: string;
-  pvs: OptionValue[];
-  inputValue?: string;
-}
-
-export interface GoodsRecord {
-  id: Id;
-  sid: Id;
-  sn: string;
-  n: string;
-  u: string;
-  i: string;
-  p: Amount;
-  dp?: Amount;
-  dp1?: Amount;
-  dp2?: Amount;
-  dp3?: Amount;
-  t1s?: Amount;
-  t1e?: Amount;
-  t2s?: Amount;
-  t2e?: Amount;
-  t3s?: Amount;
-  t3e?: Amount;
-  /** Set to false once a pricing has used it. */
-  mp?: Amount | false;
-  mlp?: string;
-  /** The member price that became `dp`. */
-  mpt?: number;
-  /** `dp` / `p` with two decimals. */
-  dpv?: string;
-  c?: Id[];
-  category?: Id;
-  x?: Amount;
-  s?: Amount;
-  st?: Amount;
-  l?: string;
-  gs?: string;
-  gc?: Amount;
-  mdn?: Amount;
-  mss?: string;
-  pts?: OptionGroup[];
-  maxp?: Amount;
-  minBuyCount?: Amount;
-  limitCount?: Amount;
-  everySingle?: Amount;
-  canbuy?: string;
-  limitShopMember?: string;
-  goodsFee?: Amount;
-  feeCount?: Amount;
-  feeOrderType?: string;
-  cannotStartingPrice?: string;
-  weight?: Amount;
-  isShopMember?: unknown;
-  shopMemberLevel?: unknown;
-  propertyShowPrice?: string;
-  disabledPrice?: string;
-  currentStoke?: Amount;
-}
+export type { Amount, GoodsRecord, Id, OptionGroup, OptionValue } from "../api/goods";
 
 /** The customer's membership at the shop, as the page state holds it. */
 export interface MemberState {
@@ -215,16 +137,7 @@ export function syncAllGoodsData(page: PricingPage, goods: Record<string, GoodsR
   return byCategory;
 }
 
-export const GOODS_DATA_PATH = "/wx/applet/goods/data/list.jhtml";
-
-/** The goods records of a goods-data answer; items of its list that are no record are left out. */
-export function goodsRecordsOf(answer: HttpAnswer): GoodsRecord[] {
-  const body = answer.data as { data?: unknown } | null;
-  const list: unknown[] = Array.isArray(body?.data) ? body.data : [];
-  return list.filter((item): item is GoodsRecord => isRecord(item));
-}
-
-export function createGoods(app: AppContext, cart: Pick<CartService, "queryShopCart">, doPost: RequestFunction) {
+export function createGoods(app: AppContext, cart: Pick<CartService, "queryShopCart">, callApi: CallApi) {
   return {
     isMember,
     processGoodsDiscountPrice,
@@ -234,12 +147,13 @@ export function createGoods(app: AppContext, cart: Pick<CartService, "queryShopC
     /** Loads the current records of the goods in the shop's stored cart into the page. */
     loadGoodsData(page: GoodsLoadingPage, shopId: unknown): void {
       const ids = [...new Set(cart.queryShopCart(shopId).goodsList.map((entry) => String(entry.id)))];
-      const params: Record<string, unknown> = Object.fromEntries(ids.map((id, index) => [`ids[${index}]`, id]));
-      params.uid = app.extData.userId;
-      params.sid = page.resData.shopId;
-      params.fromCustomerId = app.platform.storage.get(LOGIN_KEY);
-      doPost(GOODS_DATA_PATH, params, (answer) => {
-        const records = goodsRecordsOf(answer);
+      const params = {
+        ...Object.fromEntries(ids.map((id, index) => [`ids[${index}]`, id])),
+        uid: app.extData.userId,
+        sid: page.resData.shopId,
+        fromCustomerId: app.platform.storage.get(LOGIN_KEY),
+      };
+      callApi(goodsApi.data, params, (records) => {
         const minute = minuteOfDay();
         const goodsData = { ...page.resData.goodsData };
         for (const record of records) goodsData[String(record.id)] = processGoodsDiscountPrice(record, minute, page);

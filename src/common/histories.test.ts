@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestApp, type TestApp } from "../testing";
 import type { HistoryPage } from "./histories";
 
@@ -6,14 +6,7 @@ const SHOP_KEY = "historyShopSearchTextList";
 const GOODS_KEY = "historyGoodsSearchTextList";
 const T0 = new Date("2024-05-01T10:00:00+08:00").getTime();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+beforeEach(() => vi.setSystemTime(T0));
 
 const shopSearch = (): HistoryPage => ({ historySearchListKeyName: SHOP_KEY });
 

@@ -1,5 +1,6 @@
 // Search and remark histories in local storage, under a key the page names.
 import type { AppContext } from "./context";
+import { setPageData } from "./pageState";
 import { isNull } from "./values";
 
 export interface HistoryEntry {
@@ -38,7 +39,7 @@ export function createHistories(app: AppContext, deps: { showMessage(text: strin
       if (old >= 0) list.splice(old, 1);
       list.push({ text: String(text), time: Date.now() });
       storage.set(page.historySearchListKeyName ?? "", list);
-      page.historySearchTextList = list;
+      setPageData(page, { historySearchTextList: list });
     },
 
     clearSearchTextHistory(page: HistoryPage): void {
@@ -51,7 +52,7 @@ export function createHistories(app: AppContext, deps: { showMessage(text: strin
           storage.remove(page.historySearchListKeyName ?? "");
           deps.showMessage("删除成功！");
           setTimeout(() => {
-            page.historySearchTextList = histories.getSearchTextHistory(page);
+            setPageData(page, { historySearchTextList: histories.getSearchTextHistory(page) });
           }, CLEARED_LIST_DELAY_MS);
         },
       });

@@ -1,23 +1,12 @@
 // What every page and component is built on: the seven page helpers and the
 // platform services.
-import type { PageLifecycle } from "../runtime/navigation";
+import type { Component as ViewComponent } from "vue";
+import type { PageLifecycle, PageQuery } from "../runtime/navigation";
 import type { Platform } from "../runtime/ports";
 import type { ExtData } from "./config";
 import type { AppContext } from "./context";
+import { setPageData, setResData, type SetPageData, type SetResData } from "./pageState";
 import type { Utils } from "./utils";
-
-/** The record views hand to tap and input handlers. */
-export interface UiEvent<D = Record<string, unknown>, V = unknown> {
-  currentTarget: { dataset: D };
-  detail: { value?: V };
-}
-
-/** The event record of a tap (dataset only) or an input (with its value). */
-export function uiEvent<D extends object, V = never>(dataset: D, ...value: [V] | []): UiEvent<D, V> {
-  return { currentTarget: { dataset }, detail: value.length > 0 ? { value: value[0] } : {} };
-}
-
-export type SetResData = <P extends { resData: object }>(page: P, fields: Partial<P["resData"]>) => void;
 
 export interface PageHelpers {
   utils: Utils;
@@ -25,13 +14,8 @@ export interface PageHelpers {
   showMessage: Utils["showMessage"];
   setExtConfig: Utils["setExtConfig"];
   validateLogin(): boolean;
-  setPageData<P extends object>(page: P, fields: Record<string, unknown>): P;
+  setPageData: SetPageData;
   setResData: SetResData;
-}
-
-/** Gives the page a new `resData` with the fields merged over the old ones. */
-export function setResData<P extends { resData: object }>(page: P, fields: Partial<P["resData"]>): void {
-  page.resData = { ...page.resData, ...fields };
 }
 
 export function createPageHelpers(app: AppContext, utils: Utils): PageHelpers {
@@ -41,7 +25,7 @@ export function createPageHelpers(app: AppContext, utils: Utils): PageHelpers {
     showMessage: utils.showMessage,
     setExtConfig: utils.setExtConfig,
     validateLogin: utils.validateLogin,
-    setPageData: (page, fields) => Object.assign(page, fields),
+    setPageData,
     setResData,
   };
 }
@@ -82,9 +66,33 @@ export interface HostContext {
   lifetime: AppContext["lifetime"];
 }
 
-/** A page of the route table. */
+/**
+ * A page of the route table, with the start-up steps many pages share. Each page
+ * calls the steps its own load lists, in that order; none runs by itself.
+ */
 export abstract class Page<D extends object = Record<string, unknown>> extends Host<D> implements PageLifecycle {
   route = "";
+
+  /** The server's colour and text configuration, with the page's query (a `shopId` adds the shop footer's settings). */
+  protected applyColorConfig(query: PageQuery): void {
+    this.setExtConfig(this, query);
+  }
+
+  /** The footer of the decorated page this one was opened from, when the query names it. */
+  protected copyParentFooter(query: PageQuery): void {
+    this.utils.checkPageFooter(this, query);
+  }
+
+  /** The title bar's text, through the server's text map. */
+  protected showTitle(text: string): void {
+    this.platform.titleBar.setTitle(this.utils.getPageText(text), this);
+  }
+
+  /** Closes the native splash, which a page that can come first must do itself. */
+  protected closeSplash(delayMs = 0): void {
+    if (delayMs <= 0) this.platform.splash.close();
+    else setTimeout(() => this.platform.splash.close(), delayMs);
+  }
 }
 
 /** A component drawn inside a page: its properties, and the host page whose helpers and state it uses. */
@@ -93,4 +101,21 @@ export abstract class Component<P extends object = Record<string, unknown>, H ex
     readonly page: H,
     readonly props: Readonly<P>,
   ) {}
+}
+
+export type PageClass = new (context: HostContext) => Page;
+
+export type ViewLoader = () => Promise<{ default: ViewComponent }>;
+
+/** A page module's declaration of its page: route, logic and view, once. */
+export interface PageDefinition {
+  /** The route of the route table this module serves; its file is `src/<route>.ts`. */
+  route: string;
+  page: PageClass;
+  view: ViewLoader;
+}
+
+/** A page module's default export. */
+export function definePage(definition: PageDefinition): PageDefinition {
+  return definition;
 }

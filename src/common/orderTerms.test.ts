@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { boxArea, createTestApp, FIXTURE_CUSTOMER, FIXTURE_SHOP_POSITION, orderTerms, roadDistance } from "../testing";
 import { readPolygonText, type CartTermData, type FeeRulesPage } from "./orderTerms";
 
@@ -14,15 +14,6 @@ function menuPage(terms: Partial<CartTermData> = {}, resData: Partial<ResData> =
 
 /** Fee rules on an app whose road distance from shop to customer is `metres`. */
 const rulesAt = (metres?: number) => createTestApp(metres === undefined ? {} : { storage: roadDistance(metres) }).utils;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 1, 12, 0));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe("customer position and distance", () => {
   it.each<[string, Partial<ResData>, unknown]>([

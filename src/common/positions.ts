@@ -71,3 +71,6 @@ export function createPositions(app: AppContext) {
   };
   return positions;
 }
+
+/** Hand-back to the page beneath, read and removed by it when it shows: a saved address's id or a position-history entry's. */
+export const SELECTED_ADDRESS_KEY = "selectedAddressId";

@@ -1,5 +1,6 @@
 // Every call to the platform server: the fixed parameters, the server in front
-// of relative paths, and the central result filter.
+// of relative paths, the central result filter and the notice of each call's end.
+import type { RequestEndpoint } from "../api/endpoint";
 import type { HttpAnswer, HttpFailure, HttpMethod } from "../runtime/ports";
 import type { AppContext } from "./context";
 import { LOGIN_KEY } from "./loginState";
@@ -9,10 +10,30 @@ export type RequestParams = Record<string, unknown>;
 export type SuccessCallback = (answer: HttpAnswer) => void;
 export type FailureCallback = (failure: HttpFailure) => void;
 
-export interface RequestFunction {
-  (path: string, success?: SuccessCallback, fail?: FailureCallback): void;
-  (path: string, params: RequestParams, success?: SuccessCallback, fail?: FailureCallback): void;
+/** How a request ended: its answer went to the caller, the central filter took it, or it never arrived. */
+export type RequestOutcome = "delivered" | "filtered" | "failed";
+
+/** What the caller keeps of a request. */
+export interface RequestHandle {
+  /**
+   * Runs the callback once the request has ended, however it ended: after the caller's own callback
+   * (10 ms after the answer), or as the filter takes the answer. Registered later, it runs at once.
+   */
+  settled(callback: (outcome: RequestOutcome) => void): void;
 }
+
+export interface RequestFunction {
+  (path: string, success?: SuccessCallback, fail?: FailureCallback): RequestHandle;
+  (path: string, params: RequestParams, success?: SuccessCallback, fail?: FailureCallback): RequestHandle;
+}
+
+/** A catalogue endpoint's call: the record its reader made of the body, and the whole answer. */
+export type CallApi = <P extends object, R>(
+  endpoint: RequestEndpoint<P, R>,
+  params: NoInfer<P>,
+  success?: (record: R, answer: HttpAnswer) => void,
+  fail?: FailureCallback,
+) => RequestHandle;
 
 /** Callbacks run this long after the answer, each on its own turn. */
 export const CALLBACK_DELAY_MS = 10;
@@ -36,6 +57,34 @@ function asText(value: unknown): string {
   return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
+/** One request's end, told to every callback registered for it, before or after. */
+function settledNotice() {
+  let outcome: RequestOutcome | undefined;
+  const waiting: ((outcome: RequestOutcome) => void)[] = [];
+  const handle: RequestHandle = {
+    settled(callback) {
+      if (outcome === undefined) waiting.push(callback);
+      else callback(outcome);
+    },
+  };
+  function settle(ended: RequestOutcome): void {
+    outcome = ended;
+    for (const callback of waiting.splice(0)) callback(ended);
+  }
+  return { handle, settle };
+}
+
+/** Runs the caller's callback on its own turn, then tells the request's end even when the callback throws. */
+function later(settle: (outcome: RequestOutcome) => void, outcome: RequestOutcome, callback?: () => void): void {
+  setTimeout(() => {
+    try {
+      callback?.();
+    } finally {
+      settle(outcome);
+    }
+  }, CALLBACK_DELAY_MS);
+}
+
 export function createRequest(app: AppContext, showMessage: (text: string) => void) {
   const { platform, extData } = app;
   const serverOrigin = originOf(extData.server);
@@ -49,18 +98,18 @@ export function createRequest(app: AppContext, showMessage: (text: string) => vo
     platform.dialogs.showModal({ title: "提示", content, showCancel: false });
   }
 
-  function handleApiResponse(answer: HttpAnswer, success?: SuccessCallback): void {
-    closeSpinners();
+  /** True when the answer goes on to the caller; false when the filter took it. */
+  function passesFilter(answer: HttpAnswer): boolean {
     if (answer.statusCode !== 200) {
       showMessage(`接口请求失败，返回状态码：${answer.statusCode}`);
-      return;
+      return false;
     }
     const { data } = answer;
     if (typeof data === "string" || typeof data === "number") {
       const code = BODY_CODES.find(([value]) => String(data) === value);
       if (code) {
         showServerError(code[1]);
-        return;
+        return false;
       }
     }
     if (isRecord(data)) {
@@ -70,10 +119,10 @@ export function createRequest(app: AppContext, showMessage: (text: string) => vo
         showServerError(
           message === undefined ? `接口请求失败，返回错误信息：${JSON.stringify(answer)}` : String(message),
         );
-        return;
+        return false;
       }
     }
-    if (success) setTimeout(() => success(answer), CALLBACK_DELAY_MS);
+    return true;
   }
 
   function send(
@@ -82,7 +131,7 @@ export function createRequest(app: AppContext, showMessage: (text: string) => vo
     second?: RequestParams | SuccessCallback,
     third?: SuccessCallback | FailureCallback,
     fourth?: FailureCallback,
-  ): void {
+  ): RequestHandle {
     const ownParams = typeof second === "function" ? undefined : second;
     const success = (typeof second === "function" ? second : third) as SuccessCallback | undefined;
     const fail = typeof second === "function" ? (third as FailureCallback | undefined) : fourth;
@@ -104,6 +153,7 @@ export function createRequest(app: AppContext, showMessage: (text: string) => vo
       sent[name] = asText(params[name]);
     }
 
+    const { handle, settle } = settledNotice();
     platform.http.request(
       {
         method,
@@ -112,19 +162,32 @@ export function createRequest(app: AppContext, showMessage: (text: string) => vo
         header: { "Content-Type": method === "GET" ? "application/json" : "application/x-www-form-urlencoded" },
       },
       {
-        success: (answer) => handleApiResponse(answer, success),
+        success: (answer) => {
+          closeSpinners();
+          if (passesFilter(answer)) later(settle, "delivered", success && (() => success(answer)));
+          else settle("filtered");
+        },
         fail: (failure) => {
           closeSpinners();
-          if (fail) setTimeout(() => fail(failure), CALLBACK_DELAY_MS);
-          else platform.dialogs.showToast({ title: JSON.stringify(failure), icon: "none" });
+          if (!fail) platform.dialogs.showToast({ title: JSON.stringify(failure), icon: "none" });
+          later(settle, "failed", fail && (() => fail(failure)));
         },
       },
     );
+    return handle;
   }
 
   const doGet: RequestFunction = (path: string, second?: RequestParams | SuccessCallback, third?: SuccessCallback | FailureCallback, fourth?: FailureCallback) =>
     send("GET", path, second, third, fourth);
   const doPost: RequestFunction = (path: string, second?: RequestParams | SuccessCallback, third?: SuccessCallback | FailureCallback, fourth?: FailureCallback) =>
     send("POST", path, second, third, fourth);
-  return { doGet, doPost };
+  const callApi: CallApi = (endpoint, params, success, fail) =>
+    send(
+      endpoint.method,
+      endpoint.path,
+      params as RequestParams,
+      success && ((answer: HttpAnswer) => success(endpoint.read(answer.data), answer)),
+      fail,
+    );
+  return { doGet, doPost, callApi };
 }

@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { linksApi } from "../api/links";
+import { themeApi } from "../api/theme";
+import { updateApi } from "../api/update";
 import { createTestApp, type TestApp, type TestAppOptions } from "../testing";
 
 const LOGGED_IN = { loginCustomerId: "88" };
 const LOGIN_SLIDE = { animation: "slide-in-bottom" } as const;
-const MAP_PATH = "/wechat/applet/tencent/address.jhtml";
-const SHARE_PATH = "/customer/app/share/json.jhtml";
+const MAP_PATH = linksApi.mapPosition.path;
+const SHARE_PATH = linksApi.sharePanel.path;
 const NO_WECHAT_CONFIG = "您的app还没有配置微信登录，无法分享，请先至后台App处配置";
 
 interface LinkPage {
@@ -12,30 +15,16 @@ interface LinkPage {
   id?: unknown;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 /** An app whose opened pages find their theme without a message of their own. */
 function setup(options: TestAppOptions = {}): TestApp {
   const t = createTestApp(options);
-  t.server.on("GET", "/app/definedcolor/config.jhtml", { data: { ret: 0, expired: Date.now() + 3_600_000 } });
+  t.server.on("GET", themeApi.colorConfig.path, { data: { ret: 0, expired: Date.now() + 3_600_000 } });
   return t;
-}
-
-/** Runs the server's answer (0 ms) and the request layer's callback after it (10 ms). */
-function settle(): void {
-  vi.advanceTimersByTime(0);
-  vi.advanceTimersByTime(10);
 }
 
 const home = (): LinkPage => ({ resData: {}, id: 5 });
 const shown = (t: TestApp) => t.ui.log.filter((entry) => entry.type !== "hideLoading");
-const linkRequests = (t: TestApp) => t.server.requests.filter((request) => request.path !== "/app/definedcolor/config.jhtml");
+const linkRequests = (t: TestApp) => t.server.requests.filter((request) => request.path !== themeApi.colorConfig.path);
 
 /** Everything a link could have set off on the device. */
 function sideEffects(t: TestApp) {
@@ -206,7 +195,7 @@ describe("map position link", () => {
       "/pages/user/contactButton?type=1&lat=1&lat=30.5&lng=114.3=x&address=%E5%B9%BF%E5%9C%BA",
       home(),
     );
-    settle();
+    t.settle();
     expect(linkRequests(t)).toEqual([
       expect.objectContaining({ method: "GET", path: MAP_PATH, params: expect.objectContaining({ latitude: "30.5", longitude: "114.3" }) }),
     ]);
@@ -218,7 +207,7 @@ describe("map position link", () => {
     const t = setup();
     t.server.on("GET", MAP_PATH, { data: { latitude: 1, longitude: 2 } });
     t.utils.forwardUrlDelegate("/pages/user/contactButton?type=12&lat=1&lng=2&address=a", home());
-    settle();
+    t.settle();
     expect(t.device.systemMap.opened).toEqual([{ latitude: 1, longitude: 2, name: "a" }]);
   });
 
@@ -226,7 +215,7 @@ describe("map position link", () => {
     const t = setup();
     t.server.on("GET", MAP_PATH, { data: { latitude: 1, longitude: 2 } });
     t.utils.forwardUrlDelegate("/pages/user/contactButton?jumpType=1&type=2&phone=13800000000&lat=1&lng=2", home());
-    settle();
+    t.settle();
     expect(linkRequests(t)).toEqual([]);
     expect(t.device.dialler.dialled).toEqual(["13800000000"]);
   });
@@ -234,6 +223,7 @@ describe("map position link", () => {
   it.each([
     ["a transport failure", { fail: { errMsg: "request:fail timeout" } }],
     ["a filtered result code", { data: { ret: "1001", msg: "busy" } }],
+    ["an answer without a position", { data: { ret: "0", latitude: null, longitude: "" } }],
   ])("ends on %s without opening the map", (_label, answer) => {
     const t = setup();
     t.server.on("GET", MAP_PATH, answer);
@@ -259,7 +249,7 @@ describe("share panel link", () => {
     t.server.on("POST", SHARE_PATH, { data: { ret: "0", title: "Spring sale", hideShare: "Y" } });
     const page: LinkPage = { resData: { keep: 1 }, id: 5 };
     t.utils.forwardUrlDelegate("/pages/user/contactButton?type=5&shareId=31", page);
-    settle();
+    t.settle();
     expect(linkRequests(t)).toEqual([
       expect.objectContaining({ method: "POST", path: SHARE_PATH, params: expect.objectContaining({ shareId: "31" }) }),
     ]);
@@ -346,10 +336,10 @@ describe("mini program link", () => {
 describe("update check link", () => {
   it("checks for an update in manual mode", () => {
     const t = setup();
-    t.server.on("GET", "/customer/app/version/check.jhtml", { data: { ret: "0" } });
+    t.server.on("GET", updateApi.versionCheck.path, { data: { ret: "0" } });
     t.utils.forwardUrlDelegate("/pages/user/contactButton?type=7", home());
-    settle();
-    expect(linkRequests(t).map((request) => request.path)).toEqual(["/customer/app/version/check.jhtml"]);
+    t.settle();
+    expect(linkRequests(t).map((request) => request.path)).toEqual([updateApi.versionCheck.path]);
     expect(shown(t)).toEqual([
       { type: "loading", title: "正在检测更新..." },
       { type: "toast", title: "当前已经是最新版本", icon: "none", duration: expect.any(Number) },

@@ -1,9 +1,10 @@
 // The one router of every configured link: its special kinds, the parent
 // page tag and the login gate.
+import { linksApi } from "../api/links";
 import type { AppContext } from "./context";
-import { setResData, type UiEvent } from "./host";
+import { setResData, type UiEvent } from "./pageState";
 import { LOGIN_KEY } from "./loginState";
-import type { RequestFunction } from "./request";
+import type { CallApi } from "./request";
 import { isNull } from "./values";
 
 const LOGIN_ROUTE = "/pages/login/login";
@@ -51,8 +52,7 @@ function linkValues<N extends string>(link: string, names: readonly N[]): Partia
 export function createRouter(
   app: AppContext,
   deps: {
-    doGet: RequestFunction;
-    doPost: RequestFunction;
+    callApi: CallApi;
     showMessage(text: string, kind?: unknown): void;
     checkUpdate(page: unknown, mode: "0" | "1"): void;
   },
@@ -68,14 +68,12 @@ export function createRouter(
 
   function openMapPosition(link: string): void {
     const { lat, lng, address } = linkValues(link, ["lat", "lng", "address"] as const);
-    deps.doGet(
-      "/wechat/applet/tencent/address.jhtml",
+    deps.callApi(
+      linksApi.mapPosition,
       { latitude: Number(lat), longitude: Number(lng) },
-      (answer) => {
-        const place = (answer.data ?? {}) as { latitude?: unknown; longitude?: unknown };
-        const latitude = Number(place.latitude);
-        const longitude = Number(place.longitude);
-        if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
+      ({ latitude, longitude }) => {
+        // A position the answer misses is no place to open.
+        if (latitude !== undefined && longitude !== undefined) {
           platform.systemMap.openLocation({ latitude, longitude, name: address ?? "" });
         }
       },
@@ -90,14 +88,11 @@ export function createRouter(
 
   function showSharePanel(link: string, page: LinkHost): void {
     const { shareId } = linkValues(link, ["shareId"] as const);
-    deps.doPost(
-      "/customer/app/share/json.jhtml",
+    deps.callApi(
+      linksApi.sharePanel,
       { shareId },
-      (answer) => {
-        const record = answer.data as Record<string, unknown> | null;
-        if (record && typeof record === "object" && String(record.ret) === "0") {
-          setResData(page, { shareData: { ...record, hideShare: "N" } });
-        }
+      (record) => {
+        if (record.ret === "0") setResData(page, { shareData: { ...record, hideShare: "N" } });
       },
       () => undefined,
     );

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { homeApi } from "../api/home";
+import { shareApi } from "../api/share";
 import { createTestApp, type TestApp } from "../testing";
 import type { ShareSheetContent } from "./share";
 
@@ -7,16 +9,8 @@ const CONTENT: ShareSheetContent = {
   title: "好店推荐",
   imageUrl: "https://img.test/upload/goods.png",
   summary: "附近好店，一键下单",
-  href: "https://srv.test/app/buyer/index.jhtml?fromAppId=4",
+  href: `https://srv.test${homeApi.webShop.path}?fromAppId=4`,
 };
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 const alerts = (t: TestApp) => t.ui.log.filter((entry) => entry.type === "alert");
 
@@ -43,7 +37,7 @@ describe("showShareSelectorDelegate", () => {
         scene,
         title: "好店推荐",
         content: "附近好店，一键下单",
-        href: "https://srv.test/app/buyer/index.jhtml?fromAppId=4",
+        href: `https://srv.test${homeApi.webShop.path}?fromAppId=4`,
         thumbs: ["https://img.test/upload/goods.png"],
         pictures: ["https://img.test/upload/goods.png"],
       },
@@ -91,7 +85,7 @@ describe("showShareSelectorDelegate", () => {
 });
 
 describe("shareDistribution", () => {
-  const DISTRIBUTION = "/wechat/applet/share/distribution.jhtml";
+  const DISTRIBUTION = shareApi.distribution.path;
 
   it.each([
     ["the sharer is the customer", { fromCustomerId: "12" }, 12],

@@ -1,8 +1,9 @@
 // Sharing a page's content to a WeChat chat or the timeline, and the share
 // referral of a page opened from a shared link.
+import { shareApi } from "../api/share";
 import type { WeChatMessage } from "../runtime/ports";
 import type { AppContext } from "./context";
-import type { RequestFunction } from "./request";
+import type { CallApi } from "./request";
 import { LOGIN_KEY } from "./loginState";
 import { NO_WECHAT_CONFIG } from "./router";
 import { isNull } from "./values";
@@ -24,7 +25,7 @@ const SHARE_SCENES: readonly (readonly [string, ShareScene])[] = [
   ["分享到朋友圈", "WXSceneTimeline"],
 ];
 
-export function createShare(app: AppContext, doPost: RequestFunction) {
+export function createShare(app: AppContext, callApi: CallApi) {
   const { platform } = app;
   const { dialogs } = platform;
 
@@ -81,8 +82,8 @@ export function createShare(app: AppContext, doPost: RequestFunction) {
       const from = query.fromCustomerId;
       const to = platform.storage.get(LOGIN_KEY);
       if (isNull(from) || isNull(to) || Number(from) === Number(to)) return;
-      doPost(
-        "/wechat/applet/share/distribution.jhtml",
+      callApi(
+        shareApi.distribution,
         { fromCustomerId: from, toCustomerId: to },
         () => undefined,
         () => undefined,

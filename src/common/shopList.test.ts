@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { homeApi } from "../api/home";
 import { createTestApp, type TestApp } from "../testing";
 import { DISTANCE_CACHE_KEY, distanceKey } from "./distance";
 import type { ShopListData } from "./shopList";
 
-const PATH = "/applet/wechat/shop/api/json.jhtml";
+const PATH = homeApi.shopList.path;
 const NOW = new Date("2025-06-01T12:00:00+08:00").getTime();
 
 interface ListPage {
@@ -20,14 +21,9 @@ function answering(kit: TestApp, data: unknown) {
   kit.server.on("POST", PATH, { data });
 }
 
-const settle = () => vi.advanceTimersByTime(20);
 const shownIds = (page: ListPage) => page.resData.shopListData?.shopList.map((shop) => shop.shopId);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
+beforeEach(() => vi.setSystemTime(NOW));
 
 describe("shop-list engine: the request", () => {
   it.each([
@@ -45,9 +41,9 @@ describe("shop-list engine: the request", () => {
     answering(kit, { shopList: shops(1) });
     const page: ListPage = { resData: { ...at().resData, showAreaFilter: 11, showCategoryFilter: -1, customShopId: 7, shopTagStatus: "new" }, value: "面" };
     kit.utils.loadShopList(page);
-    settle();
+    kit.settle();
     kit.utils.loadShopList(page, { OrderBy: "sales" });
-    settle();
+    kit.settle();
     const [first, second] = kit.server.requests.map((request) => request.params);
     expect(first).toMatchObject({
       shopAreaId: "11",
@@ -73,7 +69,7 @@ describe("shop-list engine: the answer", () => {
     answering(kit, { shopList: shops(45) });
     const page = at();
     kit.utils.loadShopList(page);
-    settle();
+    kit.settle();
     const steps: [number | undefined, unknown][] = [[page.resData.shopListData?.shopList.length, page.resData.isShowLoadMore]];
     for (let call = 0; call < 3; call += 1) {
       kit.utils.loadShopListNext(page);
@@ -93,7 +89,7 @@ describe("shop-list engine: the answer", () => {
     answering(kit, { ret: "1" });
     const page = at();
     kit.utils.loadShopList(page);
-    settle();
+    kit.settle();
     expect(page.resData).toMatchObject({
       shopListData: { shopList: [] },
       isShowLoadMore: false,
@@ -103,6 +99,21 @@ describe("shop-list engine: the answer", () => {
       textSort: "默认排序",
       showMaxFilter: "other",
     });
+  });
+
+  it("fills in only the filter state a page lacks, and every page starts from the same state", () => {
+    const kit = createTestApp();
+    answering(kit, { shopList: [] });
+    const chosen: ListPage = { resData: { ...at().resData, showCategoryFilter: 101, textCategory: "面馆" } };
+    kit.utils.loadShopList(chosen);
+    kit.settle();
+    kit.app.helpers.setResData(chosen, { showAreaFilter: 11, textArea: "湖滨银泰" });
+    const fresh = at();
+    kit.utils.loadShopList(fresh);
+    kit.settle();
+    const initial = { showMaxFilter: "other", showSortFilter: -1, textSort: "默认排序" };
+    expect(chosen.resData).toMatchObject({ ...initial, showCategoryFilter: 101, textCategory: "面馆", showAreaFilter: 11, textArea: "湖滨银泰" });
+    expect(fresh.resData).toMatchObject({ ...initial, showCategoryFilter: -1, textCategory: "全部分类", showAreaFilter: -1, textArea: "全部商区" });
   });
 
   it.each([
@@ -115,7 +126,7 @@ describe("shop-list engine: the answer", () => {
     answering(kit, { shopList: [] });
     const page: ListPage = { resData: { ...at().resData, showMaxFilter: "sort", textSort: "默认排序" } };
     kit.utils.loadShopList(page, { OrderBy: code, template: "2" });
-    settle();
+    kit.settle();
     expect(page.resData).toMatchObject({ textSort: label, showMaxFilter: "other", showSortFilter: code, template: "2" });
   });
 
@@ -124,7 +135,7 @@ describe("shop-list engine: the answer", () => {
     answering(kit, { shopList: [], orderBy: code });
     const page: ListPage = { resData: { ...at().resData, showMaxFilter: "sort", textSort: "默认排序" } };
     kit.utils.loadShopList(page);
-    settle();
+    kit.settle();
     expect(page.resData).toMatchObject({ textSort: "默认排序", showMaxFilter: "sort" });
   });
 
@@ -138,13 +149,13 @@ describe("shop-list engine: the answer", () => {
     answering(kit, { shopList: [], area, categoryList, shopTagList: ["老字号"], shopListShareTitle: "分享", topChangeBtn: "Y" });
     const page: ListPage = { resData: { ...at().resData, showAreaFilter: "11", showCategoryFilter: 101 } };
     kit.utils.loadShopList(page);
-    settle();
+    kit.settle();
     expect(page.resData).toMatchObject({ textArea: "湖滨银泰", textCategory: "面馆" });
     expect(page.resData).not.toHaveProperty("shopListShareTitle");
     expect(page.resData).not.toHaveProperty("topChangeBtn");
     answering(kit, { shopList: [] });
     kit.utils.loadShopList(page);
-    settle();
+    kit.settle();
     expect(page.resData.shopListData).toMatchObject({ area, categoryList, shopTagList: ["老字号"] });
   });
 
@@ -170,7 +181,7 @@ describe("shop-list engine: the answer", () => {
     });
     const page = at();
     kit.utils.loadShopList(page);
-    settle();
+    kit.settle();
     const [first, second, third] = page.resData.shopListData?.shopList ?? [];
     expect(first).toMatchObject({
       shopDiscount: "N",
@@ -195,7 +206,7 @@ describe("shop-list engine: the answer", () => {
     answering(kit, { shopList: list });
     const page = at();
     kit.utils.loadShopList(page);
-    settle();
+    kit.settle();
     expect(page.resData.shopListData?.shopList[0]?.distance).toBe("2.50");
     expect(page.resData.shopListData?.shopList[1]?.distance).toMatch(/^\d+\.\d{2}$/);
     kit.utils.loadShopListNext(page);
@@ -211,10 +222,10 @@ describe("shop-list engine: lists per page", () => {
     const shopListPage = at();
     answering(kit, { shopList: shops(30, 100) });
     kit.utils.loadShopList(home);
-    settle();
+    kit.settle();
     answering(kit, { shopList: shops(50, 500) });
     kit.utils.loadShopList(shopListPage);
-    settle();
+    kit.settle();
     kit.utils.loadShopListNext(home);
     expect(shownIds(home)).toEqual(shops(30, 100).map((shop) => shop.shopId));
     expect(home.resData.isShowLoadMore).toBe(false);
@@ -227,7 +238,7 @@ describe("shop-list engine: lists per page", () => {
     kit.server.on("POST", PATH, (request) => ({ data: { shopList: request.params.orderBy === "sales" ? shops(2, 900) : shops(3, 1) } }));
     kit.utils.loadShopList(page, { OrderBy: "sales" });
     kit.utils.loadShopList(page, { OrderBy: "distance" });
-    settle();
+    kit.settle();
     expect(shownIds(page)).toEqual(["1", "2", "3"]);
     expect(page.resData.textSort).toBe("离我最近");
   });

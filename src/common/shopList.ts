@@ -1,12 +1,13 @@
 // The shop-list engine: asks the server for the shops around the page's
 // position and hands them to the page 21 at a time, each prepared for display.
+import { homeApi, type ShopListAnswer } from "../api/home";
+import { records } from "../api/read";
 import type { AppContext } from "./context";
-import { setResData } from "./host";
-import type { RequestFunction } from "./request";
+import { setResData } from "./pageState";
+import type { CallApi } from "./request";
 import { gradientColor } from "./theme";
 import { isNull, isRecord, preData } from "./values";
 
-const SHOP_LIST_PATH = "/applet/wechat/shop/api/json.jhtml";
 export const SHOP_LIST_STEP = 21;
 
 type Fields = Record<string, unknown>;
@@ -64,7 +65,6 @@ interface PageList {
 
 const PAGE_LISTS = Symbol("shopListPageLists");
 
-const records = (value: unknown): Fields[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 const twoDecimals = (value: unknown) => Number(value).toFixed(2);
 
 /** The name of the area (or category) whose id is `id`, each before its own subs; the last match wins. */
@@ -102,7 +102,7 @@ function prepareShop(shop: ShopListEntry, now: number, goodsSearch: unknown): vo
 export function createShopList(
   app: AppContext,
   deps: {
-    doPost: RequestFunction;
+    callApi: CallApi;
     getGreatCircleDistance(lat1: number | string, lng1: number | string, lat2: number | string, lng2: number | string): number;
   },
 ) {
@@ -119,10 +119,10 @@ export function createShopList(
   const state = (page: ShopListHost) => page.resData as Fields;
 
   /** Builds the page's list from a shop-list answer. */
-  function applyAnswer(page: ShopListHost, answer: Fields, config?: ShopListWidgetConfig): void {
+  function applyAnswer(page: ShopListHost, answer: ShopListAnswer, config?: ShopListWidgetConfig): void {
     const list = listOf(page);
     const { shopList, shopTagList, deliveryNameList, categoryList, goodsSearchData, ...rest } = answer;
-    list.all = Array.isArray(shopList) ? records(shopList) : [];
+    list.all = shopList;
     const merge: Fields = Object.fromEntries(Object.entries(rest).filter(([field]) => !SHARE_FIELDS.includes(field)));
     const onPage = state(page);
     for (const [key, value] of Object.entries(preData)) {
@@ -166,8 +166,8 @@ export function createShopList(
       const current = state(page);
       const list = listOf(page);
       const load = ++list.latestLoad;
-      deps.doPost(
-        SHOP_LIST_PATH,
+      deps.callApi(
+        homeApi.shopList,
         {
           shopAreaId: current.showAreaFilter,
           category: current.showCategoryFilter,
@@ -185,7 +185,7 @@ export function createShopList(
         (answer) => {
           // A later load on the same page supersedes this answer.
           if (load !== list.latestLoad) return;
-          applyAnswer(page, isRecord(answer.data) ? answer.data : {}, config);
+          applyAnswer(page, answer, config);
         },
       );
     },

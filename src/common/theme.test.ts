@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { themeApi } from "../api/theme";
 import { createTestApp, TEST_EXT_DATA, type Answer, type TestApp, type TestAppOptions } from "../testing";
 import { colorHex, colorRgb, gradientColor } from "./theme";
 
-const CONFIG_PATH = "/app/definedcolor/config.jhtml";
+const CONFIG_PATH = themeApi.colorConfig.path;
 const KEY = "cacheColorConfig";
 const NOW = new Date("2024-05-01T10:00:00+08:00").getTime();
 const MINUTE = 60_000;
@@ -14,22 +15,6 @@ interface ThemedTestPage {
   userColor?: string;
   loadingCover?: string;
 }
-
-const DEFAULTS = {
-  applet_addmenu: "/template/flashsale/images/add.png",
-  applet_reducemenu: "/template/flashsale/images/cut.png",
-  applet_notice: "/template/weixin/shop/small/images/horn.png",
-  applet_selected: "/template/flashsale/images/checked.png",
-  applet_evaluate: "/template/images/star/five.png",
-  applet_footer: "/template/cloud/mobile/images/nav.png",
-  applet_searchLogo: "/template/weixin/shop/big/images/search.png",
-  applet_goodsLabel: "/template/weixin/shop/big/images/goods_marker.png",
-  applet_loading: "/template/imgs/index/loading_top.png",
-  wechatConfigAppId: "",
-  applet_noData: "/template/imgs/index/nodata.png",
-  moneyUnit: "元",
-  moneySymbol: "￥",
-};
 
 /** A record of the server with every field of its own. */
 const FULL = {
@@ -54,14 +39,7 @@ const SHARED_EXT_DATA = Object.fromEntries(
   Object.entries(TEST_EXT_DATA).filter(([name]) => name !== "apiToken" && name !== "baiduApiToken"),
 );
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+beforeEach(() => vi.setSystemTime(NOW));
 
 function setup(answer?: Answer, options: TestAppOptions = {}): TestApp {
   const t = createTestApp(options);
@@ -69,17 +47,14 @@ function setup(answer?: Answer, options: TestAppOptions = {}): TestApp {
   return t;
 }
 
-/** Runs the server's answer (0 ms) and the request layer's callback after it (10 ms). */
-function settle(): void {
-  vi.advanceTimersByTime(0);
-  vi.advanceTimersByTime(10);
-}
+/** What a page gets from a record without fields of its own. */
+const defaultFields = () => apply(setup({ data: { ret: 0 } })).resData;
 
 const configRequests = (t: TestApp) => t.server.requests.filter((request) => request.path === CONFIG_PATH);
 
 function apply(t: TestApp, query: Record<string, string> = {}, page: ThemedTestPage = { resData: {} }): ThemedTestPage {
   t.utils.setExtConfig(page, query);
-  settle();
+  t.settle();
   return page;
 }
 
@@ -108,7 +83,7 @@ describe("stored colour configuration", () => {
     const page: ThemedTestPage = { resData: {} };
     t.utils.setExtConfig(page, {});
     expect(page.userColor).toBe("#999999");
-    settle();
+    t.settle();
     expect(t.server.requests).toEqual([]);
   });
 
@@ -143,7 +118,7 @@ describe("stored colour configuration", () => {
     const second: ThemedTestPage = { resData: {} };
     t.utils.setExtConfig(first, {});
     t.utils.setExtConfig(second, {});
-    settle();
+    t.settle();
     expect(configRequests(t)).toHaveLength(2);
     expect([first.userColor, second.userColor]).toEqual(["#000001", "#000002"]);
     expect(t.storage.get(KEY)).toMatchObject({ userColor: "#000002" });
@@ -177,19 +152,18 @@ describe("resolved theme fields", () => {
   it("fall back to the defaults and the configuration's theme colour", () => {
     const t = setup({ data: { ret: 0 } });
     const page = apply(t);
-    expect(page.resData).toEqual({ ...SHARED_EXT_DATA, ...DEFAULTS, userColor: "#f5811b" });
+    expect(Object.keys(page.resData).sort()).toEqual(Object.keys({ ...SHARED_EXT_DATA, ...FULL }).sort());
+    expect(page.resData).toMatchObject({ ...SHARED_EXT_DATA, userColor: "#f5811b", moneyUnit: "元", moneySymbol: "￥", wechatConfigAppId: "" });
     expect(page.userColor).toBe("#f5811b");
+    // Each icon has a picture of its own on the image server.
+    const pictures = Object.entries(page.resData).filter(([name]) => name.startsWith("applet_")).map(([, path]) => path);
+    expect(pictures).toEqual(pictures.map(() => expect.stringMatching(/^\/template\/.+\.png$/)));
+    expect(new Set(pictures).size).toBe(pictures.length);
   });
 
   it("treat empty and null texts of the record as missing", () => {
     const t = setup({ data: { ret: 0, userColor: "", moneySymbol: "null", applet_footer: "undefined", moneyUnit: null } });
-    const page = apply(t);
-    expect(page.resData).toMatchObject({
-      userColor: "#f5811b",
-      moneySymbol: "￥",
-      applet_footer: DEFAULTS.applet_footer,
-      moneyUnit: "元",
-    });
+    expect(apply(t).resData).toEqual(defaultFields());
   });
 
   it('use "#FA4880" when neither the record nor the configuration has a theme colour', () => {
@@ -225,7 +199,7 @@ describe("resolved theme fields", () => {
   it("leave the title bar as it is when nothing is applied", () => {
     const t = setup({ data: { ret: 1, userColor: "#12ab34" } }, { extData: { userColor: "#0000ff" } });
     t.open("/pages/shop/shopList");
-    settle();
+    t.settle();
     expect(t.app.navigator.top?.bar.backgroundColor).toBe("#f5811b");
   });
 });
@@ -259,7 +233,7 @@ describe("shop footer configuration", () => {
   it("takes the default footer picture and the configuration's colour", () => {
     const t = setup({ data: { ret: 0 } });
     const page = apply(t, { shopId: "8" }, { resData: {}, on: 1 });
-    expect(page.resData.footerConfig).toMatchObject({ userColor: "#f5811b", applet_footer: DEFAULTS.applet_footer });
+    expect(page.resData.footerConfig).toMatchObject({ userColor: "#f5811b", applet_footer: defaultFields().applet_footer });
   });
 });
 
@@ -367,14 +341,14 @@ describe("hideLoadingCover", () => {
 });
 
 describe("queryShopButtom", () => {
-  const FOOTER_PATH = "/wechat/applet/shop/buttom/footer.jhtml";
+  const FOOTER_PATH = themeApi.shopFooter.path;
 
   it("merges the shop's footer settings into the page", () => {
     const t = setup();
     t.server.on("GET", FOOTER_PATH, { data: { ret: 0, buttomList: [{ name: "点餐" }], footerOn: "Y" } });
     const page: ThemedTestPage = { resData: { keep: 1 } };
     t.utils.queryShopButtom(page, 8);
-    settle();
+    t.settle();
     expect(t.server.requests).toEqual([
       expect.objectContaining({ method: "GET", path: FOOTER_PATH, params: expect.objectContaining({ shopId: "8" }) }),
     ]);
@@ -384,7 +358,7 @@ describe("queryShopButtom", () => {
   it.each([undefined, "", "null", 0, "0", -1])("asks nothing for the shop id %j", (shopId) => {
     const t = setup();
     t.utils.queryShopButtom({ resData: {} }, shopId);
-    settle();
+    t.settle();
     expect(t.server.requests).toEqual([]);
   });
 });

@@ -1,14 +1,14 @@
 // The operator's theme from the server: colour, fixed icons, money texts and
 // the text map, cached in local storage until the server's expiry time.
+import { themeApi, type ColorConfig } from "../api/theme";
 import type { PageQuery } from "../runtime/navigation";
 import type { ExtData } from "./config";
 import type { AppContext } from "./context";
-import { setResData } from "./host";
-import type { RequestFunction } from "./request";
+import { setPageData, setResData } from "./pageState";
+import type { CallApi } from "./request";
 import { isNull } from "./values";
 
 export const COLOR_CONFIG_KEY = "cacheColorConfig";
-const COLOR_CONFIG_PATH = "/app/definedcolor/config.jhtml";
 const FALLBACK_COLOR = "#FA4880";
 
 /** Resolved in this order; `userColor` falls back to the configuration record first. */
@@ -43,8 +43,6 @@ export interface ThemedPage {
   on?: unknown;
   loadingCover?: string;
 }
-
-type ColorConfig = Record<string, unknown>;
 
 function hex2(value: number): string {
   return value.toString(16).padStart(2, "0");
@@ -83,16 +81,10 @@ export function gradientColor(start: string, end: string, steps: number): string
 
 export function createTheme(
   app: AppContext,
-  deps: { doGet: RequestFunction; setPageTexts(map: Record<string, string>): void },
+  deps: { callApi: CallApi; setPageTexts(map: Record<string, string>): void },
 ) {
   const { storage, titleBar } = app.platform;
   const { extData } = app;
-
-  function isValid(record: unknown): record is ColorConfig {
-    if (isNull(record) || typeof record !== "object") return false;
-    const expired = (record as ColorConfig).expired;
-    return !isNull(expired) && Date.now() < Number(expired);
-  }
 
   function resolve(record: ColorConfig): ThemeFields {
     const fields = {} as ThemeFields;
@@ -105,8 +97,7 @@ export function createTheme(
   }
 
   function apply(page: ThemedPage, query: PageQuery, record: ColorConfig): void {
-    const texts = record.pageText;
-    deps.setPageTexts(texts !== null && typeof texts === "object" ? (texts as Record<string, string>) : {});
+    deps.setPageTexts(record.pageText);
     const fields = resolve(record);
     const shopId = query.shopId;
     if (!isNull(shopId) && Number(shopId) > 0) {
@@ -121,7 +112,7 @@ export function createTheme(
         shopId,
       });
     }
-    page.userColor = fields.userColor;
+    setPageData(page, { userColor: fields.userColor });
     titleBar.setColor({ frontColor: "#ffffff", backgroundColor: fields.userColor }, page);
     const shared = Object.fromEntries(Object.entries(extData).filter(([name]) => !SECRET_FIELDS.includes(name as keyof ExtData)));
     setResData(page, { ...shared, ...fields });
@@ -130,32 +121,30 @@ export function createTheme(
   return {
     /** Applies the server's theme and text map to a page; fetched at most once per call. */
     setExtConfig(page: ThemedPage, query: PageQuery = {}): void {
-      page.imgResUrl = extData.imgResUrl;
-      const stored = storage.get(COLOR_CONFIG_KEY);
-      if (isValid(stored)) {
+      setPageData(page, { imgResUrl: extData.imgResUrl });
+      const stored = themeApi.colorConfig.read(storage.get(COLOR_CONFIG_KEY));
+      if (stored.expired !== undefined && Date.now() < stored.expired) {
         apply(page, query, stored);
         return;
       }
-      deps.doGet(COLOR_CONFIG_PATH, (answer) => {
-        const record = answer.data;
-        if (record === null || typeof record !== "object" || String((record as ColorConfig).ret) !== "0") return;
-        storage.set(COLOR_CONFIG_KEY, record);
-        apply(page, query, record as ColorConfig);
+      deps.callApi(themeApi.colorConfig, {}, (config, answer) => {
+        if (config.ret !== "0") return;
+        // Kept as the server sent it.
+        storage.set(COLOR_CONFIG_KEY, answer.data);
+        apply(page, query, config);
       });
     },
 
     /** Ends the page's full-screen loading cover. */
     hideLoadingCover(page: ThemedPage): void {
       setResData(page, { hideLoading: "hide" });
-      page.loadingCover = "N";
+      setPageData(page, { loadingCover: "N" });
     },
 
     /** Loads the shop footer's settings into the page. */
     queryShopButtom(page: ThemedPage, shopId: unknown): void {
       if (isNull(shopId) || !(Number(shopId) > 0)) return;
-      deps.doGet("/wechat/applet/shop/buttom/footer.jhtml", { shopId }, (answer) => {
-        if (answer.data !== null && typeof answer.data === "object") setResData(page, answer.data);
-      });
+      deps.callApi(themeApi.shopFooter, { shopId }, (settings) => setResData(page, settings));
     },
 
     colorRgb,

@@ -1,31 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { updateApi } from "../api/update";
 import { createTestApp, TEST_EXT_DATA, type Answer, type TestApp } from "../testing";
 import type { UpdateAnswer, UpdateMode } from "./update";
 
-const CHECK_PATH = "/customer/app/version/check.jhtml";
+const CHECK_PATH = updateApi.versionCheck.path;
 const PACKAGE_URL = "https://dl.test/app-1.0.6.wgt";
 const APK_URL = "https://dl.test/app-1.0.6.apk";
 const PACKAGE = { data: "tmp://pkg", statusCode: 200 };
 const QUESTION = { type: "modal", title: "版本更新", content: "检测到新版本，是否立即更新？", showCancel: true };
 const INSTALLED = { type: "modal", title: "安装成功", content: "新版本安装成功，需要重新启动才生效，是否重启？", showCancel: true };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 function setup(platform: "android" | "ios" = "android"): TestApp {
   const t = createTestApp({ system: { platform } });
   t.server.on("DOWNLOAD", PACKAGE_URL, PACKAGE);
   return t;
-}
-
-/** Lets the check, its callback and any download run out. */
-function settle(): void {
-  vi.advanceTimersByTime(100);
 }
 
 /** What the customer saw: dialogs, toasts and loading dialogs, without the closings. */
@@ -36,7 +24,7 @@ const downloads = (t: TestApp) => t.server.requests.filter((request) => request.
 function check(t: TestApp, answer: Answer, mode: UpdateMode): void {
   t.server.on("GET", CHECK_PATH, answer);
   t.utils.checkUpdate(t.app, mode);
-  settle();
+  t.settle();
 }
 
 describe("checkUpdate", () => {
@@ -197,7 +185,7 @@ describe("downloadAndInstallUpdate", () => {
 
   function install(t: TestApp, mode: UpdateMode, answer: UpdateAnswer = ANSWER): void {
     t.utils.downloadAndInstallUpdate(t.app, answer, mode);
-    settle();
+    t.settle();
   }
 
   it("downloads, installs and offers a restart in manual mode", () => {
@@ -292,7 +280,7 @@ describe("launch", () => {
     const t = setup();
     t.server.on("GET", CHECK_PATH, { data: { ret: "1", updateType: "1", url: PACKAGE_URL } });
     launch(t);
-    settle();
+    t.settle();
     expect(t.server.requests.filter((request) => request.path === CHECK_PATH)).toHaveLength(1);
     expect(t.device.appPackage.installed).toEqual(["tmp://pkg"]);
     expect(shown(t).filter((entry) => entry.type === "loading" || entry.type === "modal")).toEqual([]);

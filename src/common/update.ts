@@ -1,7 +1,8 @@
 // The app update check: silently at launch, on demand from an update link.
+import { updateApi } from "../api/update";
 import type { HttpFailure } from "../runtime/ports";
 import type { AppContext } from "./context";
-import type { RequestFunction } from "./request";
+import type { CallApi } from "./request";
 
 /** "1" reports every step to the customer; "0" asks questions only. */
 export type UpdateMode = "0" | "1";
@@ -18,7 +19,7 @@ const QUESTION = { title: "版本更新", content: "检测到新版本，是否�
 
 export function createUpdate(
   app: AppContext,
-  deps: { doGet: RequestFunction; showMessage(text: string): void },
+  deps: { callApi: CallApi; showMessage(text: string): void },
 ) {
   const { platform } = app;
   const { dialogs, appPackage } = platform;
@@ -80,8 +81,8 @@ export function createUpdate(
       const manual = mode === "1";
       if (manual) dialogs.showLoading({ title: "正在检测更新..." });
       appPackage.getInfo((info) => {
-        deps.doGet(
-          "/customer/app/version/check.jhtml",
+        deps.callApi(
+          updateApi.versionCheck,
           {
             version: info.version,
             versionName: info.versionName,
@@ -89,10 +90,9 @@ export function createUpdate(
             innerVersion: info.innerVersion,
             uniVersion: info.runtimeVersion,
           },
-          (result) => {
-            const answer = (result.data ?? {}) as UpdateAnswer;
-            if (String(answer.ret) === "1") act(page, answer, mode);
-            else if (String(answer.ret) === "0" && manual) deps.showMessage("当前已经是最新版本");
+          (answer) => {
+            if (answer.ret === "1") act(page, answer, mode);
+            else if (answer.ret === "0" && manual) deps.showMessage("当前已经是最新版本");
           },
           (failure: HttpFailure) => {
             if (manual) deps.showMessage(`下载新版本失败，返回信息：${JSON.stringify(failure)}`);

@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { uploadApi } from "../api/upload";
 import { createTestApp, type Answer, type TestApp } from "../testing";
 
-const UPLOAD = "/file/applet/upload.jhtml";
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+const UPLOAD = uploadApi.picture.path;
 
 /** A page-like host of the upload's field. */
 const pageWith = (resData: Record<string, unknown> = {}) => ({ resData });
@@ -65,7 +58,7 @@ describe("uploadImage", () => {
       { userId: "1", apiToken: "0123456789abcdef0123456789abcdef", file: "blob:second" },
       { userId: "1", apiToken: "0123456789abcdef0123456789abcdef", file: "blob:first" },
     ]);
-    expect(uploads(t)[0]?.url).toBe("https://srv.test/file/applet/upload.jhtml");
+    expect(uploads(t)[0]?.url).toBe(`https://srv.test${uploadApi.picture.path}`);
     expect(t.ui.log.filter((entry) => entry.type === "loading" || entry.type === "hideLoading")).toEqual([
       { type: "loading", title: "正在上传..." },
       { type: "hideLoading" },

@@ -1,11 +1,10 @@
 // Pictures the customer picks, uploaded one after the other to the platform's
 // file store; the stored paths land in a field of the page's resData.
+import { uploadApi } from "../api/upload";
 import type { HttpAnswer } from "../runtime/ports";
 import type { AppContext } from "./context";
-import { setResData } from "./host";
-import { isRecord } from "./values";
+import { setResData } from "./pageState";
 
-export const UPLOAD_PATH = "/file/applet/upload.jhtml";
 export const UPLOAD_FAILED = "上传失败";
 
 /** Result codes the file store answers as the whole body. */
@@ -34,12 +33,11 @@ function heldList(page: UploadHost, field: string): unknown[] {
 /** The stored picture's path, or the text to show for a failed upload. */
 function readAnswer(answer: HttpAnswer): { url: string } | { failure: string } {
   if (answer.statusCode !== 200) return { failure: UPLOAD_FAILED };
-  const { data } = answer;
-  const code = typeof data === "string" || typeof data === "number" ? UPLOAD_CODES[String(data)] : undefined;
+  const body = uploadApi.picture.read(answer.data);
+  const code = UPLOAD_CODES[body.code];
   if (code !== undefined) return { failure: code };
-  const body = isRecord(data) ? data : {};
   // A stored picture without a path would put a broken entry in the page.
-  if (String(body.ret) === "0" && typeof body.url === "string" && body.url !== "") return { url: body.url };
+  if (body.ret === "0" && body.url !== "") return { url: body.url };
   return { failure: UPLOAD_FAILED };
 }
 
@@ -99,7 +97,7 @@ export function createUpload(app: AppContext, showMessage: (text: string, kind?:
         else callback?.();
       };
       platform.http.upload(
-        { url: extData.server + UPLOAD_PATH, filePath, formData: { userId: extData.userId, apiToken: extData.apiToken } },
+        { url: extData.server + uploadApi.picture.path, filePath, formData: { userId: extData.userId, apiToken: extData.apiToken } },
         { success: (answer) => done(readAnswer(answer)), fail: () => done({ failure: UPLOAD_FAILED }) },
       );
     },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createTestApp } from "../testing";
+import { mergeServices } from "./utils";
 
 describe("evaluateOrder", () => {
   it.each([
@@ -61,5 +62,16 @@ describe("userInformation", () => {
     { when: "nothing is stored", storage: {}, expected: false },
   ])("is $expected when $when", ({ storage, expected }) => {
     expect(createTestApp({ storage }).utils.userInformation()).toBe(expected);
+  });
+});
+
+describe("mergeServices", () => {
+  it("keeps every member under its own name", () => {
+    const merged = mergeServices({ a: 1 }, { b: "two" }, { c: true });
+    expect(merged).toEqual({ a: 1, b: "two", c: true });
+  });
+
+  it("fails loudly when two services offer the same name", () => {
+    expect(() => mergeServices({ doGet: 1, a: 2 }, { b: 3 }, { doGet: 4 })).toThrow('two services offer "doGet"');
   });
 });

@@ -23,14 +23,30 @@ import { createUpdate } from "./update";
 import { createUpload } from "./upload";
 import * as values from "./values";
 
+type Merged<T extends readonly object[]> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]
+  ? Head & Merged<Rest>
+  : unknown;
+
+/** One flat record of every service's members; two services offering one name is a wiring fault. */
+export function mergeServices<T extends readonly object[]>(...parts: T): Merged<T> {
+  const merged: Record<string, unknown> = {};
+  for (const part of parts) {
+    for (const [name, member] of Object.entries(part)) {
+      if (Object.hasOwn(merged, name)) throw new Error(`two services offer "${name}"`);
+      merged[name] = member;
+    }
+  }
+  return merged as Merged<T>;
+}
+
 export function createUtils(app: AppContext) {
   const { storage, navigation } = app.platform;
   const texts = createPageText(app);
   const messages = createMessages(app, texts.getPageText);
   const request = createRequest(app, messages.showMessage);
-  const update = createUpdate(app, { doGet: request.doGet, showMessage: messages.showMessage });
+  const update = createUpdate(app, { callApi: request.callApi, showMessage: messages.showMessage });
   const cart = createCart(app);
-  const distance = createDistance(app, request.doGet);
+  const distance = createDistance(app, request.callApi);
   const orderTerms = createOrderTerms(distance);
   const router = createRouter(app, { ...request, showMessage: messages.showMessage, checkUpdate: update.checkUpdate });
   const buyLimits = createBuyLimits(cart);
@@ -40,35 +56,12 @@ export function createUtils(app: AppContext) {
     ...cart,
     ...cartTotals,
     ...buyLimits,
-    doPost: request.doPost,
+    callApi: request.callApi,
     showMessage: messages.showMessage,
     checkLogin: router.checkLogin,
     getPageText: texts.getPageText,
   });
-  return {
-    ...values,
-    ...texts,
-    ...messages,
-    ...request,
-    ...update,
-    ...router,
-    ...createTheme(app, { doGet: request.doGet, setPageTexts: texts.setPageTexts }),
-    ...createHistories(app, { showMessage: messages.showMessage }),
-    ...createPositions(app),
-    ...distance,
-    ...createShopList(app, { doPost: request.doPost, getGreatCircleDistance: distance.getGreatCircleDistance }),
-    ...createFooter(app),
-    ...createUpload(app, messages.showMessage),
-    ...createShare(app, request.doPost),
-    ...cart,
-    ...createGoods(app, cart, request.doPost),
-    ...buyLimits,
-    ...orderTerms,
-    ...deliveryFee,
-    ...cartTotals,
-    ...cartService,
-    ...createForceGoods(app, { ...cart, ...cartService, doPost: request.doPost }),
-
+  const own = {
     /** Replaces the current page with the order's evaluation form. */
     evaluateOrder(orderId: unknown, parentPageId?: unknown): void {
       const parent = values.isNull(parentPageId) || String(parentPageId) === "0" ? 0 : parentPageId;
@@ -92,6 +85,31 @@ export function createUtils(app: AppContext) {
       return filled("nickName") && filled("avatarUrl");
     },
   };
+  return mergeServices(
+    values,
+    texts,
+    messages,
+    request,
+    update,
+    router,
+    createTheme(app, { callApi: request.callApi, setPageTexts: texts.setPageTexts }),
+    createHistories(app, { showMessage: messages.showMessage }),
+    createPositions(app),
+    distance,
+    createShopList(app, { callApi: request.callApi, getGreatCircleDistance: distance.getGreatCircleDistance }),
+    createFooter(app),
+    createUpload(app, messages.showMessage),
+    createShare(app, request.callApi),
+    cart,
+    createGoods(app, cart, request.callApi),
+    buyLimits,
+    orderTerms,
+    deliveryFee,
+    cartTotals,
+    cartService,
+    createForceGoods(app, { ...cart, ...cartService, callApi: request.callApi }),
+    own,
+  );
 }
 
 export type Utils = ReturnType<typeof createUtils>;

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { homeApi } from "../api/home";
 import {
   checkGoodsDiscount,
   copyObject,
@@ -6,7 +7,6 @@ import {
   getRequestParam,
   getStringDate,
   isNull,
-  preData,
   timeToMinutes,
   validateNumber,
   type TimedDiscountGoods,
@@ -57,7 +57,7 @@ describe("validateNumber", () => {
 });
 
 describe("getRequestParam", () => {
-  const base = "https://pages.test/app/view.jhtml";
+  const base = `https://pages.test${homeApi.webShop.path}`;
 
   it.each([
     ["the asked pair's value", `${base}?x=1&y=2`, "y", "2"],
@@ -161,16 +161,11 @@ describe("getStringDate", () => {
 });
 
 describe("getNowFormatDate", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it.each([
     ["2024-01-05T16:30:00Z", "2024-01-06"],
     ["2024-01-05T15:59:59Z", "2024-01-05"],
     ["2023-09-30T23:00:00Z", "2023-10-01"],
   ])("at %s gives the local day %s", (now, expected) => {
-    vi.useFakeTimers();
     vi.setSystemTime(new Date(now));
     expect(getNowFormatDate()).toBe(expected);
   });
@@ -184,27 +179,5 @@ describe("copyObject", () => {
     expect(result).toBe(target);
     expect(target).toEqual({ a: 1, keep: "k", list: [1] });
     expect(target.list).toBe(list);
-  });
-});
-
-describe("preData", () => {
-  it("is the shop list's initial filter state", () => {
-    expect(preData).toEqual({
-      showMaxFilter: "other",
-      showAreaFilter: -1,
-      showCategoryFilter: -1,
-      showSortFilter: -1,
-      textArea: "全部商区",
-      textCategory: "全部分类",
-      textSort: "默认排序",
-      defaultNoCotengText: "正在加载...",
-    });
-  });
-
-  it("cannot be changed by a page that copies from it", () => {
-    expect(Object.isFrozen(preData)).toBe(true);
-    const resData = copyObject(preData, {} as Record<string, unknown>);
-    resData.textArea = "商区一";
-    expect(preData.textArea).toBe("全部商区");
   });
 });

@@ -66,9 +66,15 @@ export type Answer = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAns
 /** A scripted platform server. Answers arrive on a 0 ms timer, as from the network. */
 export class MemoryServer implements HttpClient {
   readonly requests: RecordedRequest[] = [];
+  /** Requests sent whose answer, and the time their callers take after it, are still to come. */
+  underWay = 0;
   private readonly answers = new Map<string, Answer>();
 
-  constructor(private readonly origin: string) {}
+  /** `afterAnswerMs`: how long a request stays under way after its answer, for callers that call back later. */
+  constructor(
+    private readonly origin: string,
+    private readonly afterAnswerMs = 0,
+  ) {}
 
   on(method: ServerMethod, path: string, answer: Answer): void {
     this.answers.set(`${method} ${path}`, answer);
@@ -109,15 +115,22 @@ export class MemoryServer implements HttpClient {
       typeof script === "function"
         ? script(recorded)
         : (script ?? { fail: { errMsg: "request:fail no answer" } });
+    this.underWay += 1;
     setTimeout(() => {
-      if ("fail" in answer) callbacks.fail(answer.fail);
-      else
-        callbacks.success({
-          statusCode: answer.statusCode ?? 200,
-          // The answer is a copy, as if it had crossed the network.
-          data: answer.data === undefined ? "" : JSON.parse(JSON.stringify(answer.data)),
-          header: answer.header ?? {},
-        });
+      try {
+        if ("fail" in answer) callbacks.fail(answer.fail);
+        else
+          callbacks.success({
+            statusCode: answer.statusCode ?? 200,
+            // The answer is a copy, as if it had crossed the network.
+            data: answer.data === undefined ? "" : JSON.parse(JSON.stringify(answer.data)),
+            header: answer.header ?? {},
+          });
+      } finally {
+        // Set after the caller's own timers, so that at the same time it ends after them.
+        if (this.afterAnswerMs > 0) setTimeout(() => (this.underWay -= 1), this.afterAnswerMs);
+        else this.underWay -= 1;
+      }
     }, 0);
   }
 
@@ -218,11 +231,25 @@ export class MemoryDialogs implements Dialogs {
   }
 }
 
+export interface SplashClose {
+  /** The route of the top page when close was called; "" with no page open. */
+  route: string;
+  /** Date.now() at the call. */
+  at: number;
+}
+
 export class MemorySplash implements Splash {
-  closed = false;
+  /** Every call to close, in order; the first one closed the splash. */
+  readonly closes: SplashClose[] = [];
+
+  constructor(private readonly currentRoute: () => string = () => "") {}
+
+  get closed(): boolean {
+    return this.closes.length > 0;
+  }
 
   close(): void {
-    this.closed = true;
+    this.closes.push({ route: this.currentRoute(), at: Date.now() });
   }
 }
 

@@ -207,3 +207,50 @@ describe("Navigator", () => {
     expect(n.navigator.top?.bar).toEqual({ title: "首页", loading: false, frontColor: "#ffffff", backgroundColor: "#f5811b" });
   });
 });
+
+describe("Navigator with pages that load first", () => {
+  /** Routes "pages/slow/slow" and "pages/bad/bad" must be fetched; the others are ready. */
+  function loading() {
+    const events: string[] = [];
+    let release: () => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    const pending = new Map<string, Promise<void>>([
+      ["pages/slow/slow", new Promise<void>((resolve) => (release = resolve))],
+      ["pages/bad/bad", new Promise<void>((_resolve, reject) => (fail = reject))],
+    ]);
+    const failures: unknown[] = [];
+    const navigator = new Navigator({
+      routes: ["pages/a/a", "pages/b/b", "pages/slow/slow", "pages/bad/bad"].map((route) => ({ route, titleBar: "standard" as const })),
+      defaultBar: { frontColor: "#ffffff", backgroundColor: "#f5811b" },
+      createPage: () => ({ route: "", onLoad: () => events.push(`load ${navigator.currentRoute()}`) }),
+      load: (route) => pending.get(route),
+      onLoadError: (error) => failures.push(error),
+      onNavigate: (event) => events.push(event.type),
+    });
+    const routes = () => navigator.stack.map((entry) => entry.route);
+    return { navigator, events, failures, routes, release: () => release(), fail: (error: Error) => fail(error) };
+  }
+
+  it("carries out a navigation made while a page loads after it, in order", async () => {
+    const n = loading();
+    n.navigator.reLaunch("/pages/a/a");
+    n.navigator.navigateTo("/pages/slow/slow");
+    n.navigator.navigateTo("/pages/b/b");
+    expect(n.routes()).toEqual(["pages/a/a"]);
+    n.release();
+    await vi.waitFor(() => expect(n.routes()).toEqual(["pages/a/a", "pages/slow/slow", "pages/b/b"]));
+    expect(n.events).toEqual(["reLaunch", "load pages/a/a", "navigateTo", "load pages/slow/slow", "navigateTo", "load pages/b/b"]);
+  });
+
+  it("reports a page that cannot be fetched and goes on with the next navigation", async () => {
+    const n = loading();
+    n.navigator.reLaunch("/pages/a/a");
+    n.navigator.navigateTo("/pages/bad/bad");
+    n.navigator.navigateBack();
+    n.fail(new Error("offline"));
+    await vi.waitFor(() => expect(n.failures).toHaveLength(1));
+    expect(n.routes()).toEqual(["pages/a/a"]);
+    n.navigator.navigateTo("/pages/b/b");
+    await vi.waitFor(() => expect(n.routes()).toEqual(["pages/a/a", "pages/b/b"]));
+  });
+});

@@ -22,6 +22,8 @@ export interface PageLifecycle {
 
 export interface RouteSettings {
   route: string;
+  /** The page's default title, passed through the server's text map. */
+  title?: string;
   /** "none": the page draws no native title bar. */
   titleBar: "standard" | "none";
   shareButton?: boolean;
@@ -58,6 +60,10 @@ export interface NavigatorOptions {
   observe?<T extends object>(value: T): T;
   defaultBar: Omit<BarState, "loading" | "title">;
   onNavigate?(event: NavigationEvent): void;
+  /** Fetches what a route's page needs before it is built; undefined when it is ready. */
+  load?(route: string): Promise<void> | undefined;
+  /** A page that could not be fetched. */
+  onLoadError?(error: unknown): void;
 }
 
 export interface ParsedUrl {
@@ -86,6 +92,8 @@ export class Navigator implements Navigation {
   readonly stack: PageEntry[];
   readonly titleBar: TitleBar;
   private nextId = 1;
+  /** Navigations waiting for a page to load, carried out in order. */
+  private queue: Promise<void> | undefined;
   private readonly routes: Map<string, RouteSettings>;
   private readonly observe: <T extends object>(value: T) => T;
 
@@ -118,37 +126,62 @@ export class Navigator implements Navigation {
   }
 
   navigateTo(url: string, options: { animation?: "slide-in-bottom" } = {}): void {
-    const entry = this.build(url, options.animation ?? "none");
-    if (!entry) return;
-    this.report({ type: "navigateTo", url, ...(options.animation ? { animation: options.animation } : {}) });
-    this.top?.page.onHide?.();
-    this.enter(entry);
+    this.inTurn(url, () => {
+      const entry = this.build(url, options.animation ?? "none");
+      if (!entry) return;
+      this.report({ type: "navigateTo", url, ...(options.animation ? { animation: options.animation } : {}) });
+      this.top?.page.onHide?.();
+      this.enter(entry);
+    });
   }
 
   redirectTo(url: string, options: { animation?: "slide-in-bottom" } = {}): void {
-    const entry = this.build(url, options.animation ?? "none");
-    if (!entry) return;
-    this.report({ type: "redirectTo", url, ...(options.animation ? { animation: options.animation } : {}) });
-    const old = this.stack.pop();
-    old?.page.onUnload?.();
-    this.enter(entry);
+    this.inTurn(url, () => {
+      const entry = this.build(url, options.animation ?? "none");
+      if (!entry) return;
+      this.report({ type: "redirectTo", url, ...(options.animation ? { animation: options.animation } : {}) });
+      const old = this.stack.pop();
+      old?.page.onUnload?.();
+      this.enter(entry);
+    });
   }
 
   reLaunch(url: string): void {
-    const entry = this.build(url, "none");
-    if (!entry) return;
-    this.report({ type: "reLaunch", url });
-    while (this.stack.length > 0) this.stack.pop()?.page.onUnload?.();
-    this.enter(entry);
+    this.inTurn(url, () => {
+      const entry = this.build(url, "none");
+      if (!entry) return;
+      this.report({ type: "reLaunch", url });
+      while (this.stack.length > 0) this.stack.pop()?.page.onUnload?.();
+      this.enter(entry);
+    });
   }
 
   /** Goes back `delta` pages; the bottom page always stays. */
   navigateBack(delta = 1): void {
-    const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
-    if (count < 1) return;
-    this.report({ type: "navigateBack", delta });
-    for (let i = 0; i < count; i += 1) this.stack.pop()?.page.onUnload?.();
-    this.top?.page.onShow?.();
+    this.inTurn(undefined, () => {
+      const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
+      if (count < 1) return;
+      this.report({ type: "navigateBack", delta });
+      for (let i = 0; i < count; i += 1) this.stack.pop()?.page.onUnload?.();
+      this.top?.page.onShow?.();
+    });
+  }
+
+  /** Runs a navigation now, or after the pages still loading for earlier ones, as the phone would. */
+  private inTurn(url: string | undefined, run: () => void): void {
+    const route = url === undefined ? undefined : parseUrl(url).route;
+    const loading = route !== undefined && this.routes.has(route) ? this.options.load?.(route) : undefined;
+    if (!this.queue && !loading) {
+      run();
+      return;
+    }
+    const turn: Promise<void> = (this.queue ?? Promise.resolve())
+      .then(() => loading)
+      .then(run, (error: unknown) => this.options.onLoadError?.(error))
+      .finally(() => {
+        if (this.queue === turn) this.queue = undefined;
+      });
+    this.queue = turn;
   }
 
   /** The device's back key. Returns false when nothing is left to go back to. */

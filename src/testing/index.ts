@@ -1,7 +1,10 @@
 // The test kit: a fresh app on in-memory ports, with every call recorded.
+import { vi } from "vitest";
 import { createTarvoloApp, type TarvoloApp } from "../app";
 import type { ExtData } from "../common/config";
-import { uiEvent, type Page, type UiEvent } from "../common/host";
+import { CALLBACK_DELAY_MS } from "../common/request";
+import type { Page } from "../common/host";
+import { uiEvent, type UiEvent } from "../common/pageState";
 import type { NavigationEvent } from "../runtime/navigation";
 import {
   DEFAULT_SYSTEM,
@@ -15,6 +18,7 @@ import {
   type DialogRecord,
   type RecordedRequest,
   type ServerMethod,
+  type SplashClose,
 } from "../runtime/memory";
 import {
   MemoryAppPackage,
@@ -28,7 +32,10 @@ import { MemoryImagePicker } from "../runtime/memory-images";
 import { MemoryAppTask, MemoryLocationAccess } from "../runtime/memory-system";
 import type { SystemInfo } from "../runtime/ports";
 
-export type { Answer, DialogRecord, RecordedRequest } from "../runtime/memory";
+import { eagerPageRegistry } from "./pages";
+
+export type { Answer, DialogRecord, RecordedRequest, SplashClose } from "../runtime/memory";
+export { TEST_NOW } from "./clock";
 export * from "./cartFixtures";
 
 export const TEST_EXT_DATA: ExtData = Object.freeze({
@@ -79,23 +86,36 @@ export interface TestApp {
   device: TestDevice;
   /** Starts the route as the only page and returns it. */
   open<P extends Page = Page>(url: string): P;
+  /** Opens the route on top of the current pages, as a link does, and returns it. */
+  push<P extends Page = Page>(url: string): P;
   /** The page stack, bottom first. */
   pages(): Page[];
+  /**
+   * Runs the fake clock until every request sent has its answer and the request
+   * layer's callbacks have run, including requests those callbacks send. Timers
+   * due later stay pending.
+   */
+  settle(): void;
   readonly splashClosed: boolean;
+  /** Every call to close the splash: the top page's route and the time. */
+  readonly splashCloses: readonly SplashClose[];
   tap<D extends Record<string, unknown>>(dataset?: D): UiEvent<D>;
   input<V, D extends Record<string, unknown>>(value: V, dataset?: D): UiEvent<D, V>;
 }
 
+/** Timers settle() runs before it takes the requests for an endless chain. */
+const SETTLE_STEPS = 1000;
+
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const extData: ExtData = Object.freeze({ ...TEST_EXT_DATA, ...options.extData });
   const store = new MemoryStore(options.storage);
-  const server = new MemoryServer(extData.server);
+  const server = new MemoryServer(extData.server, CALLBACK_DELAY_MS);
   const dialogs = new MemoryDialogs();
   const system: SystemInfo = { ...DEFAULT_SYSTEM, ...options.system };
   const navLog: NavigationEvent[] = [];
   const device: TestDevice = {
     network: new MemoryNetwork(),
-    splash: new MemorySplash(),
+    splash: new MemorySplash(() => app.navigator.currentRoute()),
     systemMap: new MemorySystemMap(),
     dialler: new MemoryDialler(),
     scanner: new MemoryScanner(),
@@ -109,8 +129,18 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },
     extData,
+    pages: eagerPageRegistry(),
     onNavigate: (event) => navLog.push(event),
   });
+
+  /** Opens a page as set-up, which the navigation log leaves out. */
+  function openWith<P extends Page>(url: string, navigate: () => void): P {
+    if (!app.navigator.isRoute(url)) throw new Error(`no page for ${url}`);
+    const at = navLog.length;
+    navigate();
+    navLog.splice(at, 1);
+    return app.navigator.top?.page as P;
+  }
 
   return {
     app,
@@ -122,15 +152,22 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     ui: dialogs,
     nav: { log: navLog },
     device,
-    open<P extends Page>(url: string): P {
-      if (!app.navigator.isRoute(url)) throw new Error(`no page for ${url}`);
-      app.navigator.reLaunch(url);
-      navLog.pop();
-      return app.navigator.top?.page as P;
-    },
+    open: <P extends Page>(url: string) => openWith<P>(url, () => app.navigator.reLaunch(url)),
+    push: <P extends Page>(url: string) => openWith<P>(url, () => app.navigator.navigateTo(url)),
     pages: () => app.navigator.stack.map((entry) => entry.page as Page),
+    settle() {
+      if (!vi.isFakeTimers()) throw new Error("settle() runs the fake clock; this test uses real timers");
+      // Timer by timer, so that the clock stops where the last callback ran.
+      for (let step = 0; server.underWay > 0; step += 1) {
+        if (step === SETTLE_STEPS) throw new Error(`requests still under way after ${SETTLE_STEPS} timers`);
+        vi.advanceTimersToNextTimer();
+      }
+    },
     get splashClosed() {
       return device.splash.closed;
+    },
+    get splashCloses() {
+      return device.splash.closes;
     },
     tap: <D extends Record<string, unknown>>(dataset = {} as D) => uiEvent(dataset),
     input: <V, D extends Record<string, unknown>>(value: V, dataset = {} as D) => uiEvent<D, V>(dataset, value),

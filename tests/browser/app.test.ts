@@ -1,5 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { shareApi } from "../../src/api/share";
+import { themeApi } from "../../src/api/theme";
 import { baseUrl, launchBrowser, openPhone, saveScreenshot } from "./harness";
 
 let browser: Browser;
@@ -59,12 +61,14 @@ describe("the app in a browser", () => {
 describe("requests in a browser", () => {
   it("reach the sample server with the fixed parameters and hand the answer to the page", async () => {
     const page = await openPhone(browser, "/#/pages/shop/shopList");
-    const sent = page.waitForRequest((request) => request.url().includes("/app/definedcolor/config.jhtml"));
+    const path = themeApi.colorConfig.path;
+    const sent = page.waitForRequest((request) => request.url().includes(path));
     const answer = await page.evaluate(
-      () =>
+      (configPath) =>
         new Promise<unknown>((resolve) => {
-          window.tarvolo.utils.doGet("/app/definedcolor/config.jhtml", (result) => resolve(result.data));
+          window.tarvolo.utils.doGet(configPath, (result) => resolve(result.data));
         }),
+      path,
     );
     const query = new URL((await sent).url()).searchParams;
     expect([query.get("userId"), query.get("appId")]).toEqual(["1", "4"]);
@@ -76,13 +80,14 @@ describe("requests in a browser", () => {
     ["a status of 500", { status: 500, body: "down" }, ".app-toast", "接口请求失败，返回状态码：500"],
   ])("show the central message for %s and call nothing back", async (_name, reply, selector, text) => {
     const page = await openPhone(browser, "/#/pages/shop/shopList");
-    await page.route("**/app/test/answer.jhtml", (route) => route.fulfill(reply));
-    await page.evaluate(() => {
+    const path = shareApi.distribution.path;
+    await page.route(`**${path}`, (route) => route.fulfill(reply));
+    await page.evaluate((answerPath) => {
       window.tarvolo.platform.storage.set("loginCustomerId", "7");
-      window.tarvolo.utils.doPost("/app/test/answer.jhtml", { a: 1 }, () => {
+      window.tarvolo.utils.doPost(answerPath, { a: 1 }, () => {
         document.body.dataset.called = "yes";
       });
-    });
+    }, path);
     const shown = page.locator(selector);
     await expect.poll(() => shown.textContent()).toContain(text);
     await saveScreenshot(page, `request-${reply.status}-${reply.body}`);

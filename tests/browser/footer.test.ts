@@ -33,6 +33,8 @@ const labelColours = (page: Page, route: string) =>
 describe("the footer bar in a browser", () => {
   it("shows the stored footer on a page opened from the home page, highlights its entry and opens a tapped one", async () => {
     const page = await openPhone(browser, "/");
+    // The home page stores its own copy when its content arrives; ours must come after it.
+    await expect.poll(() => page.evaluate(() => window.tarvolo.platform.storage.get("baseTemplateFooter0") !== "")).toBe(true);
     await page.evaluate((copy) => {
       window.tarvolo.platform.storage.set("baseTemplateFooter0", copy);
       window.tarvolo.navigator.navigateTo("/pages/shop/allShopCart?parentPageId=0");

@@ -65,8 +65,15 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   if (!/^[\w.-]+$/.test(name)) throw new Error(`not a screenshot name: ${name}`);
   mkdirSync("test-results", { recursive: true });
   const file = join("test-results", `${name}.png`);
-  // A page still sliding in would be caught half way.
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+  // A page still sliding in would be caught half way; a spinner turns for ever.
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
   await page.screenshot({ path: file });
   return file;
 }

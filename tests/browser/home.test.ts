@@ -1,6 +1,7 @@
 import gcoord from "gcoord";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { isEndpointPath } from "../../src/api/endpoint";
 import { baseUrl, launchBrowser, openPhone, saveScreenshot } from "./harness";
 
 let browser: Browser;
@@ -70,7 +71,7 @@ describe("the home page in a browser", () => {
     const page = await openPhone(browser, "/#/pages/login/login", AT_SAMPLE_POSITION);
     const context = page.context();
     await context.route(
-      (url) => !url.pathname.endsWith(".jhtml"),
+      (url) => !isEndpointPath(url.pathname),
       async (route) => route.fulfill({ response: await context.request.fetch(route.request()) }),
     );
     await context.setOffline(true);

@@ -1,7 +1,9 @@
 // The footer bar of a decorated page: one entry per link, the current page's highlighted.
 import type { FooterEntry } from "../../common/footer";
-import { Component, type Host, type UiEvent } from "../../common/host";
+import { Component, type Host } from "../../common/host";
+import type { UiEvent } from "../../common/pageState";
 import { isNull } from "../../common/values";
+import { imageAddress } from "../view/image";
 
 export interface AppFooterProps {
   Navlist?: FooterEntry[] | null;
@@ -19,7 +21,7 @@ export class AppFooter extends Component<AppFooterProps, Host<object> & { id?: u
 
   iconOf(entry: FooterEntry): string {
     const image = entry.isHover === "Y" && !isNull(entry.hoverImage) ? entry.hoverImage : entry.img;
-    return `${this.props.imgResUrl ?? ""}${image ?? ""}`;
+    return imageAddress(this.props.imgResUrl, image);
   }
 
   labelColor(entry: FooterEntry): string | undefined {

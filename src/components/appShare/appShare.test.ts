@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { homeApi } from "../../api/home";
 import type { Page } from "../../common/host";
 import { createTestApp } from "../../testing";
 import { AppShare, type ShareRecord } from "./appShare";
@@ -7,7 +8,7 @@ const RECORD: ShareRecord = {
   shareTitle: "Tarvolo 外卖",
   shareDesc: "附近好店，一键下单",
   shareImg: "/upload/sample/share.png",
-  shareUrl: "/app/buyer/index.jhtml?fromAppId=4",
+  shareUrl: `${homeApi.webShop.path}?fromAppId=4`,
   hideShare: "N",
 };
 
@@ -43,7 +44,7 @@ describe("appShare", () => {
         scene: "WXSceneTimeline",
         title: "Tarvolo 外卖",
         content: "附近好店，一键下单",
-        href: "https://srv.test/app/buyer/index.jhtml?fromAppId=4",
+        href: `https://srv.test${homeApi.webShop.path}?fromAppId=4`,
         thumbs: ["https://img.test/upload/sample/share.png"],
         pictures: ["https://img.test/upload/sample/share.png"],
       },

@@ -1,7 +1,9 @@
 // The share panel of decorated pages, fed by the server's share record.
-import { Component, setResData, type Host, type UiEvent } from "../../common/host";
+import { Component, type Host } from "../../common/host";
+import { setResData, type UiEvent } from "../../common/pageState";
 import type { ShareScene, ShareSheetContent } from "../../common/share";
 import { isNull } from "../../common/values";
+import { imageAddress } from "../view/image";
 
 /** The server's share record, as the share link of a decorated page fetched it. */
 export interface ShareRecord {
@@ -38,18 +40,17 @@ export class AppShare extends Component<AppShareProps, Host<{ shareData?: ShareR
   }
 
   iconOf(option: ShareOption): string {
-    return `${this.props.imgResUrl ?? ""}${option.icon}`;
+    return imageAddress(this.props.imgResUrl, option.icon);
   }
 
   /** What the record shares; a link on the platform server is sent whole. */
   content(): ShareSheetContent {
     const record = this.props.shareData ?? {};
-    const image = textOf(record.shareImg);
     const href = textOf(record.shareUrl);
     return {
       wechatAppId: textOf(this.page.resData.wechatConfigAppId),
       title: textOf(record.shareTitle),
-      imageUrl: image === "" ? "" : `${this.props.imgResUrl ?? ""}${image}`,
+      imageUrl: imageAddress(this.props.imgResUrl, record.shareImg),
       summary: textOf(record.shareDesc),
       href: href === "" || href.startsWith("http") ? href : `${this.page.extData.server}${href}`,
     };

@@ -1,8 +1,10 @@
 // Decorated pages: the content items of the home page and the customer centre,
 // which widget or host-drawn block draws each, and the icon-grid preparation
 // both hosts share.
-import { Component, uiEvent, type Host, type UiEvent } from "../../common/host";
+import { Component, type Host } from "../../common/host";
+import { uiEvent, type UiEvent } from "../../common/pageState";
 import { isNull } from "../../common/values";
+import { imageAddress } from "../view/image";
 
 export type ContentItem = Record<string, unknown> & { type?: unknown };
 
@@ -131,7 +133,7 @@ export class DecoratedContent extends Component<{ host: HostKind }, DecoratedHos
   }
 
   picture(path: unknown): string {
-    return `${this.page.imgResUrl}${isNull(path) ? "" : String(path)}`;
+    return imageAddress(this.page.imgResUrl, path);
   }
 
   /** A divider: as tall as `px`, under a top border `px` wide; lengths as sent. */

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { homeApi } from "../../api/home";
 import { CURRENT_POSITION_KEY, POSITION_HISTORY_KEY } from "../../common/positions";
 import { createTestApp, type TestApp, type TestAppOptions } from "../../testing";
 import type { GeoPoint } from "../../runtime/ports";
-import { HOME_CONTENT_PATH, type HomePage } from "./index";
+import type { HomePage } from "./index";
 
-const SHOP_LIST_PATH = "/applet/wechat/shop/api/json.jhtml";
+const HOME_CONTENT_PATH = homeApi.content.path;
+const SHOP_LIST_PATH = homeApi.shopList.path;
 const NOW = new Date("2025-06-01T12:00:00+08:00").getTime();
 const SAMPLE_POINT: GeoPoint = { latitude: 30.2741, longitude: 120.1551 };
 const SHOP_LIST_ITEM = { type: "shopList", OrderBy: 1, shopCategory: "3", district: "", customShop: 0 };
@@ -18,20 +20,15 @@ function setup(options: TestAppOptions = {}, pageContent: unknown = { content: [
   return kit;
 }
 
-const settle = (ms = 20) => vi.advanceTimersByTime(ms);
 const home = (kit: TestApp, url = "/pages/index/index") => kit.open<HomePage>(url);
 const requestsTo = (kit: TestApp, path: string) => kit.server.requests.filter((request) => request.path === path);
 const cached = (minutesAgo: number) => ({ name: "缓存地点", lat: 30.28, lng: 120.16, time: NOW - minutesAgo * 60000, city: "杭州市" });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
+beforeEach(() => vi.setSystemTime(NOW));
 
 describe("entry page dispatch", () => {
   it.each([
-    ["0", `/pages/web/webView?url=${encodeURIComponent("https://srv.test/app/buyer/index.jhtml?fromAppId=4")}`],
+    ["0", `/pages/web/webView?url=${encodeURIComponent(`https://srv.test${homeApi.webShop.path}?fromAppId=4`)}`],
     ["1", "/pages/login/adminLogin"],
     ["3", "/pages/login/adminLogin"],
     ["5", "/pages/login/adminLogin"],
@@ -39,10 +36,10 @@ describe("entry page dispatch", () => {
   ])("application type %s hands over to %s after 300 ms, leaving the splash", (appType, url) => {
     const kit = setup({ extData: { appType } });
     home(kit);
-    settle(299);
+    vi.advanceTimersByTime(299);
     expect(kit.nav.log).toEqual([]);
     expect(kit.splashClosed).toBe(false);
-    settle(1);
+    vi.advanceTimersByTime(1);
     expect(kit.nav.log).toEqual([{ type: "redirectTo", url }]);
     expect(requestsTo(kit, HOME_CONTENT_PATH)).toHaveLength(0);
   });
@@ -68,12 +65,12 @@ describe("home page content", () => {
     const kit = setup();
     const page = home(kit);
     expect(page.loadingCover).toBe("Y");
-    settle(10);
+    vi.advanceTimersByTime(10);
     expect(page.pageContent.content).toHaveLength(2);
     expect(page.resData).toMatchObject({ carShow: 1, showNetError: "", hideHeadBox: "Y" });
     expect(page.loadingCover).toBe("N");
     expect(kit.splashClosed).toBe(false);
-    settle(300);
+    vi.advanceTimersByTime(300);
     expect(kit.splashClosed).toBe(true);
     const copy = kit.storage.get("baseTemplateFooter0") as { parentNavlist: { isHover: string }[]; parentBgColor: string };
     expect(copy.parentNavlist.map((entry) => entry.isHover)).toEqual(["Y", "N"]);
@@ -84,11 +81,11 @@ describe("home page content", () => {
     const kit = createTestApp();
     kit.server.on("GET", HOME_CONTENT_PATH, { data: { indexUrl: "/pages/shop/shopList", pageContent: { content: [{ type: "top" }] } } });
     const page = home(kit);
-    settle(10);
+    vi.advanceTimersByTime(10);
     expect(page.pageContent).toEqual({});
-    settle(299);
+    vi.advanceTimersByTime(299);
     expect(kit.splashClosed).toBe(false);
-    settle(1);
+    vi.advanceTimersByTime(1);
     expect(kit.nav.log).toEqual([{ type: "redirectTo", url: "/pages/shop/shopList" }]);
   });
 
@@ -100,7 +97,7 @@ describe("home page content", () => {
     const kit = createTestApp();
     kit.server.on("GET", HOME_CONTENT_PATH, answer);
     const page = home(kit);
-    settle(10 + splashAfter);
+    vi.advanceTimersByTime(10 + splashAfter);
     expect(page.resData.showNetError).toBe("Y");
     expect(kit.splashClosed).toBe(true);
     page.restartNetRequest();
@@ -110,7 +107,7 @@ describe("home page content", () => {
   it("draws an answer whose content and footer lists hold empty entries", () => {
     const kit = setup({}, { content: [null, { type: "top" }, "x"], Navlist: [null, ...NAVLIST] });
     const page = home(kit);
-    settle(10);
+    vi.advanceTimersByTime(10);
     expect(page.loadingCover).toBe("N");
     expect(page.resData.showNetError).toBe("");
     expect((page.pageContent.Navlist as ({ isHover?: string } | null)[]).map((entry) => entry?.isHover)).toEqual([undefined, "Y", "N"]);
@@ -130,7 +127,7 @@ describe("home page content", () => {
     const kit = createTestApp();
     kit.server.on("GET", HOME_CONTENT_PATH, { fail: { errMsg: "request:fail timeout" } });
     home(kit);
-    settle(10);
+    vi.advanceTimersByTime(10);
     expect(kit.ui.log).toContainEqual({ type: "toast", title: '{"errMsg":"request:fail timeout"}', icon: "none", duration: 1500 });
   });
 
@@ -138,9 +135,8 @@ describe("home page content", () => {
     const kit = createTestApp();
     kit.server.on("GET", HOME_CONTENT_PATH, { statusCode: 500, data: "" });
     const page = home(kit);
-    settle(9999);
     expect(kit.splashClosed).toBe(false);
-    settle(1);
+    kit.settle();
     expect(kit.splashClosed).toBe(true);
     expect(page.resData.showNetError).toBe("Y");
   });
@@ -153,10 +149,10 @@ describe("network watch", () => {
     kit.server.on("GET", HOME_CONTENT_PATH, { fail: { errMsg: "request:fail offline" } });
     const page = home(kit);
     expect(page.resData).toMatchObject({ showNetError: "Y", netErrorMessage: "请检查网络是否开启" });
-    settle(10);
+    vi.advanceTimersByTime(10);
     kit.server.on("GET", HOME_CONTENT_PATH, { data: { pageContent: { content: [{ type: "top" }] } } });
     kit.device.network.set(true);
-    settle(10);
+    vi.advanceTimersByTime(10);
     expect(page.resData.showNetError).toBe("");
     expect(page.pageContent.content).toHaveLength(1);
     // Once the content has arrived, a connection coming back loads nothing more.
@@ -182,7 +178,7 @@ describe("first location", () => {
     const kit = setup({ storage: { [CURRENT_POSITION_KEY]: cached(minutes) } });
     kit.device.geocode.locate(SAMPLE_POINT, { addressComponents: { street: "文三路", district: "", city: "杭州市", province: "" } });
     const page = home(kit);
-    settle(20);
+    vi.advanceTimersByTime(20);
     expect(kit.device.geocode.keys).toHaveLength(locates ? 1 : 0);
     expect(page.resData.locationText).toBe(locates ? "文三路" : "缓存地点");
     const stored = kit.storage.get(CURRENT_POSITION_KEY) as { time: number };
@@ -196,7 +192,7 @@ describe("first location", () => {
       regions: [{ name: "黄龙商圈" }],
     });
     const page = home(kit);
-    settle(40);
+    vi.advanceTimersByTime(40);
     expect(kit.device.geocode.keys).toEqual(["TestMapKey0123456789abcdefABCDEF"]);
     expect(page.resData).toMatchObject({ locationText: "黄龙商圈", locationCity: "杭州市" });
     expect(page.resData.latitude).toBeCloseTo(30.2804, 3);
@@ -215,7 +211,7 @@ describe("first location", () => {
     const kit = setup({ system: { platform: "ios" } });
     kit.device.geocode.locate(SAMPLE_POINT, { addressComponents });
     const page = home(kit);
-    settle(20);
+    vi.advanceTimersByTime(20);
     expect(page.resData.locationText).toBe(text);
   });
 
@@ -223,7 +219,7 @@ describe("first location", () => {
     const kit = setup({ system: { platform: "ios" } });
     kit.device.geocode.locate(SAMPLE_POINT, { addressComponents: { street: "文三路", district: "", city: "杭州市", province: "" } });
     const index = setupRegionPage(kit);
-    settle(20);
+    vi.advanceTimersByTime(20);
     expect(index.resData.locationText).toBe("区域A");
     expect(index.resData.locationCity).toBe("杭州市");
   });
@@ -235,7 +231,7 @@ describe("first location", () => {
     const kit = setup({ system: { platform }, storage: { [CURRENT_POSITION_KEY]: "x" } });
     kit.device.geocode.failLocate("reverseGeocoder:fail timeout");
     const page = home(kit);
-    settle(20);
+    vi.advanceTimersByTime(20);
     expect(page.resData).toMatchObject({ locationText: "定位失败", isShowPopupMessage: true, isPopupConfirmType: kind });
   });
 
@@ -243,7 +239,7 @@ describe("first location", () => {
     const kit = setup({ system: { platform: "ios" } });
     kit.device.geocode.failLocate("getLocation:fail [geolocation:7] key error");
     const page = home(kit);
-    settle(20);
+    vi.advanceTimersByTime(20);
     expect(kit.ui.log).toContainEqual(expect.objectContaining({ type: "modal", content: "定位失败，您的高德地图API错误，请仔细核对文档重新申请" }));
     expect(page.resData.isShowPopupMessage).toBeUndefined();
   });
@@ -258,7 +254,7 @@ describe("first location", () => {
     kit.device.locationAccess.grants = ["android.permission.ACCESS_FINE_LOCATION"];
     kit.device.geocode.locate(SAMPLE_POINT);
     home(kit);
-    settle(20);
+    vi.advanceTimersByTime(20);
     expect(kit.device.locationAccess.requested).toEqual(asks ? [["android.permission.ACCESS_FINE_LOCATION"]] : []);
     expect(kit.device.geocode.keys).toHaveLength(1);
   });
@@ -268,10 +264,10 @@ describe("first location", () => {
     kit.device.appPackage.info = { ...kit.device.appPackage.info, runtimeVersion: "2.2.9" };
     kit.device.locationAccess.grants = { errMsg: "requestPermissions:fail" };
     const page = home(kit);
-    settle(500);
+    vi.advanceTimersByTime(500);
     expect(kit.ui.log.filter((record) => record.type === "alert")).toEqual([{ type: "alert", text: "定位请求失败，请重新开启App" }]);
     kit.device.locationAccess.grants = [];
-    settle(5000);
+    vi.advanceTimersByTime(5000);
     expect(kit.device.locationAccess.requested).toHaveLength(2);
     expect(page.resData).toMatchObject({ isShowPopupMessage: true, isPopupConfirmType: 1 });
   });
@@ -280,7 +276,7 @@ describe("first location", () => {
     const kit = setup();
     kit.device.geocode.failLocate("reverseGeocoder:fail timeout");
     home(kit);
-    settle(40000);
+    vi.advanceTimersByTime(40000);
     expect(kit.device.geocode.keys).toHaveLength(31);
   });
 });
@@ -290,7 +286,7 @@ describe("location popup", () => {
     const kit = setup({ system: { platform }, storage: { [CURRENT_POSITION_KEY]: "x" } });
     kit.device.geocode.failLocate("reverseGeocoder:fail timeout");
     const page = home(kit);
-    settle(20);
+    vi.advanceTimersByTime(20);
     return { kit, page };
   }
 
@@ -327,7 +323,7 @@ describe("location popup", () => {
     kit.device.geocode.locate(SAMPLE_POINT, { addressComponents: { street: "文三路", district: "", city: "", province: "" } });
     page.reloadPageData();
     expect(page.resData).toMatchObject({ isShowPopupMessage: false, isPopupConfirmType: 1 });
-    settle(20);
+    vi.advanceTimersByTime(20);
     expect(page.resData.locationText).toBe("文三路");
   });
 });
@@ -344,13 +340,13 @@ describe("hand-back of a chosen place", () => {
       },
     });
     const page = home(kit);
-    settle(20);
+    vi.advanceTimersByTime(20);
     kit.storage.set("selectedAddressId", "西溪湿地7");
     page.onShow();
     expect(kit.storage.keys()).not.toContain("selectedAddressId");
     expect(page.resData).toMatchObject({ locationText: "西溪湿地", locationCity: "杭州市", latitude: 30.27, longitude: 120.07 });
     expect(kit.storage.get(CURRENT_POSITION_KEY)).toMatchObject({ name: "西溪湿地", lat: 30.27, city: "杭州市" });
-    settle(20);
+    vi.advanceTimersByTime(20);
     expect(requestsTo(kit, SHOP_LIST_PATH).at(-1)?.params.latitude).toBe("30.27");
   });
 
@@ -374,7 +370,7 @@ describe("shop list trigger", () => {
     kit.server.on("GET", HOME_CONTENT_PATH, () => ({ data: { pageContent: { content: [SHOP_LIST_ITEM] } } }));
     home(kit);
     expect(requestsTo(kit, SHOP_LIST_PATH)).toHaveLength(0);
-    settle(10);
+    vi.advanceTimersByTime(10);
     expect(requestsTo(kit, SHOP_LIST_PATH)).toHaveLength(1);
   });
 
@@ -386,14 +382,14 @@ describe("shop list trigger", () => {
     const kit = setup({ system: { platform: "ios" }, storage: { [CURRENT_POSITION_KEY]: cached(1) } });
     kit.server.on("GET", HOME_CONTENT_PATH, { data: { pageContent: { content: [{ type: "shopList", OrderBy }] } } });
     home(kit);
-    settle(10);
+    vi.advanceTimersByTime(10);
     expect(requestsTo(kit, SHOP_LIST_PATH)[0]?.params.orderBy).toBe(orderBy);
   });
 
   it("never loads without a shop-list item", () => {
     const kit = setup({ system: { platform: "ios" }, storage: { [CURRENT_POSITION_KEY]: cached(1) } }, { content: [{ type: "top" }] });
     home(kit);
-    settle(50);
+    vi.advanceTimersByTime(50);
     expect(requestsTo(kit, SHOP_LIST_PATH)).toHaveLength(0);
   });
 });

@@ -1,8 +1,10 @@
 // The entry page: hands over by application type; in the customer app it is
 // the decorated home page of the chosen platform at the customer's position.
+import { homeApi, type HomeContent } from "../../api/home";
 import { FOOTER_COPY_KEY, type FooterEntry } from "../../common/footer";
-import { Page, type HostContext, type UiEvent } from "../../common/host";
-import { CURRENT_POSITION_KEY, type PositionHistoryEntry } from "../../common/positions";
+import { definePage, Page, type HostContext } from "../../common/host";
+import type { UiEvent } from "../../common/pageState";
+import { CURRENT_POSITION_KEY, SELECTED_ADDRESS_KEY, type PositionHistoryEntry } from "../../common/positions";
 import type { ShopListWidgetConfig } from "../../common/shopList";
 import {
   contentOf,
@@ -12,29 +14,17 @@ import {
   type DecoratedRecord,
 } from "../../components/decoratedContent/decoratedContent";
 import type { PageQuery } from "../../runtime/navigation";
-import { FINE_LOCATION_PERMISSION, type NetworkStatus, type ReverseGeocode } from "../../runtime/ports";
+import type { NetworkStatus } from "../../runtime/ports";
 import { ENTRY_ROUTE } from "../routes";
-import { SELECTED_ADDRESS_KEY } from "../user/myAddress";
+import { HomeLocation, type LocationData } from "./features/homeLocation";
 
-export const HOME_CONTENT_PATH = "/customer/app/home/json.jhtml";
 export const REMEMBER_PLATFORM_KEY = "rememberPlatformLocation";
-const LOCATION_ROUTE = "/pages/location/location";
 const HAND_OVER_DELAY_MS = 300;
-/** How long the splash may wait for the content answer before the error view shows. */
-const START_UP_GUARD_MS = 10000;
 const SPLASH_DELAY_MS = 300;
-const LOCATION_RETRY_MS = 1000;
-const LAST_LOCATION_RUN = 30;
-const POSITION_CACHE_MINUTES = 10;
-/** Runtimes from 2.3.3 on ask for the location permission themselves. */
-const SELF_ASKING_RUNTIME = 233;
-const MAP_KEY_ERROR = "[geolocation:7]";
-const LOCATION_SETTINGS = "android.settings.LOCATION_SOURCE_SETTINGS";
-const IOS_APP_SETTINGS = "app-settings:";
 /** The shop-list widget's `OrderBy` 0 to 4. */
 const SORT_CODES = ["moren", "distance", "sales", "price", "appraise"] as const;
 
-export interface HomeData {
+export interface HomeData extends LocationData {
   notIndex?: string;
   windowWidth?: number;
   windowHeight?: number;
@@ -42,17 +32,8 @@ export interface HomeData {
   carShow?: number;
   showNetError?: "Y" | "";
   netErrorMessage?: string;
-  locationText?: string;
-  locationCity?: string;
   longitude?: number;
   latitude?: number;
-  isShowPopupMessage?: boolean;
-  /** Unset counts as 1. */
-  isPopupConfirmType?: 1 | 2;
-  defaultNoCotengText?: string;
-  showLocationButton?: boolean;
-  /** Region mode: the header shows the regional platform, not the place. */
-  isTopLocation?: unknown;
   hideHeadBox?: "Y" | "N";
   topSearchHeight?: number;
   topSearchInputHeight?: number;
@@ -69,28 +50,12 @@ interface HomeStartUp {
   homeLocationReady: boolean;
   shopListWidgetPresent: boolean;
   shopListWidgetConfig: ShopListWidgetConfig | undefined;
-  locationAttempted: boolean;
   homeDataLoaded: boolean;
-  locationRetryTimer: ReturnType<typeof setTimeout> | undefined;
   /** The one network listener acts for the home page loaded last, with its load query. */
   network: { page: HomePage; query: PageQuery; stop: () => void } | undefined;
 }
 
 const START_UP = Symbol("homeStartUp");
-
-/** "2.10.1" -> 210: the first three dots dropped, the first three characters read as a number. */
-export function runtimeVersionNumber(text: string): number {
-  let digits = String(text);
-  for (let dot = 0; dot < 3; dot += 1) digits = digits.replace(".", "");
-  return Number(digits.slice(0, 3));
-}
-
-/** The place name of a fix: street, else district, city, province; a named region around it wins. */
-function placeName(found: ReverseGeocode): string {
-  const { street, district, city, province } = found.addressComponents;
-  const region = found.regions[0]?.name;
-  return region !== undefined && region !== "" ? region : [street, district, city, province].find((part) => part !== "") ?? "";
-}
 
 export class HomePage extends Page<HomeData> implements DecoratedHost {
   id: unknown = 0;
@@ -100,8 +65,11 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
   historySearchListKeyName = "historyShopSearchTextList";
   loadingCover = "Y";
 
+  private readonly location: HomeLocation;
+
   constructor(context: HostContext) {
     super(context, {});
+    this.location = new HomeLocation(this, context.lifetime);
   }
 
   private get startUp(): HomeStartUp {
@@ -109,20 +77,13 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
       homeLocationReady: false,
       shopListWidgetPresent: false,
       shopListWidgetConfig: undefined,
-      locationAttempted: false,
       homeDataLoaded: false,
-      locationRetryTimer: undefined,
       network: undefined,
     }));
   }
 
   get isHomeApp(): boolean {
     return this.extData.appType === "6";
-  }
-
-  private get regionMode(): boolean {
-    const mode = this.resData.isTopLocation;
-    return mode === true || mode === 1 || mode === "1";
   }
 
   onLoad(query: PageQuery): void {
@@ -136,7 +97,7 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
     const console = ["1", "2", "3", "4", "5"].includes(appType);
     const target =
       appType === "0"
-        ? `/pages/web/webView?url=${encodeURIComponent(`${server}/app/buyer/index.jhtml?fromAppId=${appId}`)}`
+        ? `/pages/web/webView?url=${encodeURIComponent(`${server}${homeApi.webShop.path}?fromAppId=${appId}`)}`
         : console
           ? "/pages/login/adminLogin"
           : "/pages/web/webView?url=null";
@@ -152,7 +113,7 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
     this.startUp.shopListWidgetPresent = false;
     this.initWindowHeight();
     this.queryHomeData(query);
-    this.setExtConfig(this, query);
+    this.applyColorConfig(query);
     this.watchNetwork(query);
     const { networkType } = this.platform.network.getStatus();
     if (networkType === "none" || networkType === "unknown") {
@@ -235,7 +196,7 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
   private onNetworkChange(status: NetworkStatus): void {
     const target = this.startUp.network;
     if (!status.isConnected || this.startUp.homeDataLoaded || !target) return;
-    target.page.setExtConfig(target.page, target.query);
+    target.page.applyColorConfig(target.query);
     target.page.queryHomeData(target.query);
     if (this.platform.system.getInfo().platform === "ios") target.page.locationCurrentAddress();
   }
@@ -243,58 +204,43 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
   queryHomeData(query: PageQuery): void {
     const { utils } = this;
     const remembered = this.platform.storage.get(REMEMBER_PLATFORM_KEY);
-    let answered = false;
-    // The request layer handles some answers itself; the page must still not stay behind the splash.
-    // An answer that comes after the guard still draws the page.
-    const guard = setTimeout(() => {
-      if (!answered) this.endStartUpWithError();
-    }, START_UP_GUARD_MS);
-    const settle = () => {
-      answered = true;
-      clearTimeout(guard);
-    };
-    utils.doGet(
-      HOME_CONTENT_PATH,
+    utils.callApi(
+      homeApi.content,
       {
         id: utils.isNull(query.id) ? -1 : query.id,
         rememberUrl: encodeURIComponent(utils.isNull(remembered) ? "" : String(remembered)),
         notIndex: this.resData.notIndex,
       },
-      (answer) => {
-        settle();
-        this.applyHomeData(answer.data);
-      },
+      (content) => this.applyHomeData(content),
       (failure) => {
-        settle();
         this.platform.dialogs.showToast({ title: JSON.stringify(failure), icon: "none" });
         this.endStartUpWithError();
       },
-    );
+    ).settled((outcome) => {
+      // The request layer showed its own message and calls nothing back: the page must not stay behind the splash.
+      if (outcome === "filtered") this.endStartUpWithError();
+    });
   }
 
   private endStartUpWithError(): void {
     this.setResData(this, { showNetError: "Y" });
-    this.platform.splash.close();
+    this.closeSplash();
   }
 
-  private applyHomeData(data: unknown): void {
+  private applyHomeData({ indexUrl, pageContent: content }: HomeContent): void {
     const { utils } = this;
     this.startUp.homeDataLoaded = true;
     this.setResData(this, { carShow: 1 });
-    const answer = (data !== null && typeof data === "object" ? data : {}) as { indexUrl?: unknown; pageContent?: unknown };
-    if (!utils.isNull(answer.indexUrl)) {
-      const target = String(answer.indexUrl);
-      setTimeout(() => this.platform.navigation.redirectTo(target), HAND_OVER_DELAY_MS);
+    if (!utils.isNull(indexUrl)) {
+      setTimeout(() => this.platform.navigation.redirectTo(indexUrl), HAND_OVER_DELAY_MS);
       return;
     }
-    setTimeout(() => this.platform.splash.close(), SPLASH_DELAY_MS);
-    const record = answer.pageContent;
-    if (record === null || typeof record !== "object" || Array.isArray(record) || Object.keys(record).length === 0) {
+    this.closeSplash(SPLASH_DELAY_MS);
+    if (content === undefined || Object.keys(content).length === 0) {
       // Nothing to draw: the error view and its retry, never a lasting cover.
       this.setResData(this, { showNetError: "Y" });
       return;
     }
-    const content = record as DecoratedRecord;
     const footer = Array.isArray(content.Navlist) ? (content.Navlist as FooterEntry[]) : [];
     if (footer.length > 0) utils.checkFooterActive(this, footer);
     this.setResData(this, { showNetError: "" });
@@ -353,153 +299,48 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
     });
   }
 
-  /** The start-up location loop: at most 31 runs, 1000 ms apart, until one run gets an answer. */
+  // The location handling lives in ./homeLocation; its members stay reachable here by their names.
   startFirstLocation(run: number): void {
-    const startUp = this.startUp;
-    if (run > LAST_LOCATION_RUN || startUp.locationAttempted) return;
-    this.platform.appPackage.getInfo((info) => {
-      if (runtimeVersionNumber(info.runtimeVersion) >= SELF_ASKING_RUNTIME) {
-        this.locationCurrentAddress();
-        return;
-      }
-      this.platform.locationAccess.requestPermissions([FINE_LOCATION_PERMISSION], {
-        success: ({ granted }) => {
-          startUp.locationAttempted = true;
-          if (granted.length > 0) this.locationCurrentAddress();
-          else this.openLocationPopup(1);
-        },
-        fail: () => this.platform.dialogs.alert("定位请求失败，请重新开启App"),
-      });
-    });
-    startUp.locationRetryTimer = setTimeout(() => this.startFirstLocation(run + 1), LOCATION_RETRY_MS);
+    this.location.startFirstLocation(run);
   }
 
-  /** Uses the position cache while it is younger than 10 minutes, else locates the device. */
   locationCurrentAddress(): void {
-    const { utils } = this;
-    const cached = utils.getCurrentPosition();
-    const fresh =
-      cached !== undefined && !utils.isNull(cached.time) && (Date.now() - Number(cached.time)) / 60000 < POSITION_CACHE_MINUTES;
-    if (cached !== undefined && !fresh) utils.clearCurrentPosition();
-    if (cached !== undefined && fresh) {
-      this.startUp.locationAttempted = true;
-      if (!this.regionMode) this.setResData(this, { locationText: cached.name });
-      if (!utils.isNull(cached.city)) this.setResData(this, { locationCity: cached.city });
-      this.takePosition(cached.lat, cached.lng);
-      return;
-    }
-    if (!this.regionMode) this.setResData(this, { locationText: "定位中..." });
-    this.platform.geocode.createClient(this.extData.baiduApiToken).reverseGeocoder({
-      success: (found) => this.useFix(found),
-      fail: ({ errMsg }) => {
-        if (!this.regionMode) this.setResData(this, { locationText: "定位失败" });
-        if (String(errMsg).includes(MAP_KEY_ERROR)) {
-          this.platform.dialogs.showModal({ content: "定位失败，您的高德地图API错误，请仔细核对文档重新申请", showCancel: false });
-          return;
-        }
-        this.startUp.homeLocationReady = false;
-        this.openLocationPopup(this.platform.system.getInfo().platform === "ios" ? 2 : 1);
-      },
-    });
+    this.location.locationCurrentAddress();
   }
 
-  private useFix(found: ReverseGeocode): void {
-    this.startUp.locationAttempted = true;
-    const name = placeName(found);
-    const city = found.addressComponents.city;
-    if (!this.regionMode) this.setResData(this, { locationText: name });
-    this.setResData(this, { locationCity: city });
-    const point = this.utils.tencentToBaidu({ lng: found.location.longitude, lat: found.location.latitude });
-    this.closeLocationPopup();
-    this.takePosition(point.lat, point.lng);
-    this.saveCurrentAddressHistory(name, point.lat, point.lng, city);
+  saveCurrentAddressHistory(name: string, lat: number, lng: number, city: string): void {
+    this.location.saveCurrentAddressHistory(name, lat, lng, city);
   }
 
-  /** A known position: the shop list may load. */
-  private takePosition(latitude: number, longitude: number): void {
+  showSelectAddress(entry: PositionHistoryEntry): void {
+    this.location.showSelectAddress(entry);
+  }
+
+  tolocation(): void {
+    this.location.tolocation();
+  }
+
+  openSystemLocation(): void {
+    this.location.openSystemLocation();
+  }
+
+  reloadPageData(): void {
+    this.location.reloadPageData();
+  }
+
+  takePosition(latitude: number, longitude: number): void {
     this.setResData(this, { latitude, longitude });
     this.startUp.homeLocationReady = true;
     this.initLoadShopList();
   }
 
-  saveCurrentAddressHistory(name: string, lat: number, lng: number, city: string): void {
-    this.utils.saveCurrentPosition({ name, lat, lng, time: Date.now(), city });
-  }
-
-  /** A place chosen in the location picker. */
-  showSelectAddress(entry: PositionHistoryEntry): void {
-    const { utils } = this;
-    if (utils.isNull(entry.lng) || utils.isNull(entry.lat)) {
-      this.platform.dialogs.showModal({
-        title: "提示",
-        content: "此位置没有经纬度，请选择其它地址",
-        success: ({ confirm }) => confirm && this.platform.navigation.navigateTo(LOCATION_ROUTE),
-      });
-      return;
-    }
-    const city = utils.isNull(entry.city) ? "" : String(entry.city);
-    this.setResData(this, { locationCity: city });
-    if (!this.regionMode) this.setResData(this, { locationText: entry.name });
-    this.saveCurrentAddressHistory(entry.name, entry.lat, entry.lng, city);
-    this.takePosition(entry.lat, entry.lng);
+  dropPosition(): void {
+    this.startUp.homeLocationReady = false;
   }
 
   initLoadShopList(): void {
     const { homeLocationReady, shopListWidgetPresent, shopListWidgetConfig } = this.startUp;
     if (homeLocationReady && shopListWidgetPresent) this.utils.loadShopList(this, shopListWidgetConfig);
-  }
-
-  private openLocationPopup(kind: 1 | 2): void {
-    this.setResData(this, { isShowPopupMessage: true, isPopupConfirmType: kind });
-  }
-
-  private closeLocationPopup(): void {
-    this.setResData(this, { isShowPopupMessage: false, isPopupConfirmType: 1 });
-  }
-
-  /** "手动定位": the location picker, whose choice comes back on show. */
-  tolocation(): void {
-    clearTimeout(this.startUp.locationRetryTimer);
-    this.startUp.locationAttempted = true;
-    this.closeLocationPopup();
-    this.setResData(this, { defaultNoCotengText: "定位失败", showLocationButton: true });
-    this.platform.navigation.navigateTo(LOCATION_ROUTE, { animation: "slide-in-bottom" });
-  }
-
-  /** "去开启": the system's location settings; the popup stays and offers "重新定位". */
-  openSystemLocation(): void {
-    this.platform.locationAccess.openSettings(LOCATION_SETTINGS);
-    this.setResData(this, { isPopupConfirmType: 2 });
-  }
-
-  /** "重新定位". */
-  reloadPageData(): void {
-    const { locationAccess, system } = this.platform;
-    if (system.getInfo().platform === "android") {
-      // A run still pending from the last loop would start a second loop beside the new one.
-      clearTimeout(this.startUp.locationRetryTimer);
-      this.startUp.locationAttempted = false;
-      this.startFirstLocation(0);
-      this.closeLocationPopup();
-      return;
-    }
-    const refusal = !locationAccess.isServiceEnabled()
-      ? "请打开系统设置中“隐私-定位服务”，允许App使用您的位置"
-      : [1, 2].includes(locationAccess.authorizationStatus())
-        ? "您没有允许App定位，是否去开启？"
-        : undefined;
-    if (refusal !== undefined) {
-      this.platform.dialogs.showModal({
-        content: refusal,
-        confirmText: "去设置",
-        cancelText: "暂不",
-        success: ({ confirm }) => confirm && locationAccess.openSettings(IOS_APP_SETTINGS),
-      });
-      return;
-    }
-    this.startUp.locationAttempted = false;
-    this.locationCurrentAddress();
-    this.closeLocationPopup();
   }
 
   /** "重新加载": the entry page afresh, without query. */
@@ -512,3 +353,5 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
     this.utils.forwardUrl(event, this);
   }
 }
+
+export default definePage({ route: "pages/index/index", page: HomePage, view: () => import("./index.vue") });

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { accountApi } from "../../api/account";
 import { createTestApp, type TestApp } from "../../testing";
 import type { LoginPage } from "./login";
 
-const SETTINGS_PATH = "/customer/app/info/json.jhtml";
-const LOGIN_PATH = "/app/buyer/account/login.jhtml";
+const SETTINGS_PATH = accountApi.appSettings.path;
+const LOGIN_PATH = accountApi.login.path;
 
 function setup(options: Parameters<typeof createTestApp>[0] = {}) {
   const kit = createTestApp(options);
@@ -27,9 +28,6 @@ function logIn(kit: TestApp, page: LoginPage, ret: unknown = "0") {
 }
 
 const route = (kit: TestApp) => kit.app.navigator.top?.route;
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe("login page", () => {
   it("loads the settings, takes their colour and closes the splash 300 ms after loading", () => {
@@ -207,7 +205,7 @@ describe("login page", () => {
       const kit = setup();
       const page = kit.open<LoginPage>("/pages/login/login");
       page.showProtocol(kit.tap({ type: "policy" }));
-      const address = "https://srv.test/customer/app/protocol/show.jhtml?userId=1&appId=4&type=policy";
+      const address = `https://srv.test${accountApi.protocolPage.path}?userId=1&appId=4&type=policy`;
       expect(kit.nav.log.at(-1)).toEqual({ type: "navigateTo", url: `/pages/web/webView?url=${encodeURIComponent(address)}` });
     });
 

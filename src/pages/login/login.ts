@@ -1,6 +1,8 @@
 // Customer login: phone number and password; the mode links lead to
 // registration and password reset on the same route.
-import { Page, type HostContext, type UiEvent } from "../../common/host";
+import { accountApi } from "../../api/account";
+import { definePage, Page, type HostContext } from "../../common/host";
+import type { UiEvent } from "../../common/pageState";
 import { LOGIN_KEY, LOGIN_NAME_KEY } from "../../common/loginState";
 import { decodeOrKeep } from "../../common/values";
 import { ENTRY_ROUTE } from "../routes";
@@ -61,15 +63,15 @@ export class LoginPage extends Page<LoginData> {
 
   onLoad(query: PageQuery): void {
     const { utils, platform } = this;
-    platform.titleBar.setTitle(utils.getPageText("帐号登录"));
+    this.showTitle("帐号登录");
     this.imgResUrl = this.extData.imgResUrl;
     const action = query.action;
     if (!utils.isNull(action)) {
       this.setResData(this, { action });
       if (action === "register") {
-        platform.titleBar.setTitle(utils.getPageText(query.registerType === "bind" ? "绑定手机号" : "帐号注册"));
+        this.showTitle(query.registerType === "bind" ? "绑定手机号" : "帐号注册");
       } else if (action === "findpwd") {
-        platform.titleBar.setTitle(utils.getPageText("找回密码"));
+        this.showTitle("找回密码");
       }
     }
     if (!utils.isNull(query.forwardUrl)) this.forward.forwardUrl = query.forwardUrl;
@@ -77,24 +79,23 @@ export class LoginPage extends Page<LoginData> {
     if (!utils.isNull(query.registerType)) this.registerType = String(query.registerType);
     this.getAppInfo();
     this.wechatLoginTop = platform.system.getInfo().windowHeight / 2 - 200;
-    setTimeout(() => platform.splash.close(), SPLASH_DELAY_MS);
+    this.closeSplash(SPLASH_DELAY_MS);
   }
 
   /** The settings: logo, colours, WeChat login, agreements. */
   getAppInfo(): void {
     const { utils, extData } = this;
     const action = this.resData.action;
-    utils.doPost("/customer/app/info/json.jhtml", { action: utils.isNull(action) ? "" : action }, (answer) => {
-      const settings = answer.data as LoginData | null;
-      if (!settings || typeof settings !== "object" || utils.isNull(settings.appInfo)) return;
-      this.setResData(this, settings);
+    utils.callApi(accountApi.appSettings, { action: utils.isNull(action) ? "" : action }, (settings) => {
+      if (settings.appInfo === undefined) return;
+      this.setResData<LoginPage>(this, settings);
       const hiddenHere = extData.wechatLoginHiddenServer !== "" && extData.server.includes(extData.wechatLoginHiddenServer);
       if (!this.platform.wechat.isInstalled() || hiddenHere || this.registerType === "bind") {
         const rest = { ...this.resData };
         delete rest.wechatAppId;
         this.resData = rest;
       }
-      this.userColor = String(settings.userColor ?? "");
+      this.userColor = settings.userColor;
     });
   }
 
@@ -105,12 +106,11 @@ export class LoginPage extends Page<LoginData> {
       return;
     }
     // The password goes only into this request's form body.
-    utils.doPost(
-      "/app/buyer/account/login.jhtml",
+    utils.callApi(
+      accountApi.login,
       { userName: this.userName, password: this.password, userClientId: "", uid: this.extData.userId },
-      (answer) => {
-        const result = (answer.data ?? {}) as { ret?: unknown; customerId?: unknown; u?: unknown };
-        switch (String(result.ret)) {
+      (result) => {
+        switch (result.ret) {
           case "0":
             this.showMessage("登录成功！", 1);
             this.platform.storage.set(LOGIN_KEY, result.customerId);
@@ -153,7 +153,7 @@ export class LoginPage extends Page<LoginData> {
   showProtocol(event: UiEvent<{ type?: string }>): void {
     const { server, userId, appId } = this.extData;
     const kind = event.currentTarget.dataset.type ?? "";
-    const address = `${server}/customer/app/protocol/show.jhtml?userId=${userId}&appId=${appId}&type=${kind}`;
+    const address = `${server}${accountApi.protocolPage.path}?userId=${userId}&appId=${appId}&type=${kind}`;
     this.platform.navigation.navigateTo(`/pages/web/webView?url=${encodeURIComponent(address)}`);
   }
 
@@ -201,3 +201,5 @@ export class LoginPage extends Page<LoginData> {
     return this.utils.isNull(this.resData.appPolicyTitle) ? "隐私政策" : String(this.resData.appPolicyTitle);
   }
 }
+
+export default definePage({ route: "pages/login/login", page: LoginPage, view: () => import("./login.vue") });

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { addressesApi } from "../../api/addresses";
 import { createTestApp, type TestApp } from "../../testing";
 import type { MyAddressPage } from "./myAddress";
 
-const LIST = "/wechat/applet/address/list.jhtml";
-const DELETE = "/wechat/applet/address/delete.jhtml";
-const DEFAULT = "/wechat/applet/address/default.jhtml";
+const LIST = addressesApi.list.path;
+const DELETE = addressesApi.remove.path;
+const DEFAULT = addressesApi.makeDefault.path;
 const ASKING = "/pages/shop/submitOrder?shopId=7";
 
 const address = (id: number, isDefault = "N") => ({
@@ -39,9 +40,6 @@ function openFrom(kit: TestApp, query: string): MyAddressPage {
 }
 
 const pick = `?shopId=7&callback_url=${encodeURIComponent(ASKING)}`;
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe("address book", () => {
   it("lists the customer's addresses and titles itself", () => {

@@ -1,27 +1,12 @@
 // The address book: list, default, delete, edit and add; in pick mode a tap
 // hands the address back to the page that asked for it.
-import { Page, type HostContext, type UiEvent } from "../../common/host";
+import { addressesApi, type AddressChange, type AddressRecord } from "../../api/addresses";
+import { definePage, Page, type HostContext } from "../../common/host";
+import type { UiEvent } from "../../common/pageState";
+import { SELECTED_ADDRESS_KEY } from "../../common/positions";
 import { LOGIN_KEY } from "../../common/loginState";
 import { decodeOrKeep } from "../../common/values";
 import type { PageQuery } from "../../runtime/navigation";
-
-/** One-shot hand-back to the page beneath: read and removed by it when it shows. */
-export const SELECTED_ADDRESS_KEY = "selectedAddressId";
-
-export interface AddressRecord {
-  id: string | number;
-  name: string;
-  telephone: string;
-  mapAddress: string;
-  address: string;
-  addressTag?: string;
-  latitude: number;
-  longitude: number;
-  province?: string;
-  city?: string;
-  isDefault: "Y" | "N" | string;
-  [field: string]: unknown;
-}
 
 export interface AddressBookData {
   /** "" when the customer has no address. */
@@ -52,8 +37,8 @@ export class MyAddressPage extends Page<AddressBookData> {
     this.addressList();
     if (!utils.isNull(query.callback_url)) this.setResData(this, { callback_url: decodeOrKeep(String(query.callback_url)) });
     if (!utils.isNull(query.jumpType)) this.setResData(this, { jumpType: query.jumpType });
-    this.setExtConfig(this, query);
-    this.platform.titleBar.setTitle(utils.getPageText("我的地址"));
+    this.applyColorConfig(query);
+    this.showTitle("我的地址");
   }
 
   get pickMode(): boolean {
@@ -62,16 +47,10 @@ export class MyAddressPage extends Page<AddressBookData> {
 
   addressList(): void {
     if (!this.validateLogin()) return;
-    this.utils.doGet(
-      "/wechat/applet/address/list.jhtml",
-      { customerId: this.platform.storage.get(LOGIN_KEY) },
-      (answer) => {
-        const list = answer.data as AddressBookData | null;
-        if (!list || typeof list !== "object") return;
-        const addresses = list.cusAddresses;
-        this.setResData(this, { ...list, cusAddresses: Array.isArray(addresses) && addresses.length > 0 ? addresses : "" });
-      },
-    );
+    this.utils.callApi(addressesApi.list, { customerId: this.platform.storage.get(LOGIN_KEY) }, (book) => {
+      if (book === undefined) return;
+      this.setResData(this, { ...book, cusAddresses: book.cusAddresses.length > 0 ? book.cusAddresses : "" });
+    });
   }
 
   /** In pick mode: hand the address back and go back to the asking page. */
@@ -84,10 +63,8 @@ export class MyAddressPage extends Page<AddressBookData> {
   defaultAddress(event: AddressTap): void {
     const { id } = event.currentTarget.dataset;
     this.confirm("确定要要将此地址设置为默认吗？", () =>
-      this.utils.doPost(
-        "/wechat/applet/address/default.jhtml",
-        { id, customerId: this.platform.storage.get(LOGIN_KEY) },
-        (answer) => this.afterChange(answer.data, "设置成功！"),
+      this.utils.callApi(addressesApi.makeDefault, { id, customerId: this.platform.storage.get(LOGIN_KEY) }, (change) =>
+        this.afterChange(change, "设置成功！"),
       ),
     );
   }
@@ -95,7 +72,7 @@ export class MyAddressPage extends Page<AddressBookData> {
   deleteAddress(event: AddressTap): void {
     const { id } = event.currentTarget.dataset;
     this.confirm("确定要删除此地址吗？", () =>
-      this.utils.doPost("/wechat/applet/address/delete.jhtml", { id }, (answer) => this.afterChange(answer.data, "删除成功！")),
+      this.utils.callApi(addressesApi.remove, { id }, (change) => this.afterChange(change, "删除成功！")),
     );
   }
 
@@ -124,11 +101,12 @@ export class MyAddressPage extends Page<AddressBookData> {
     this.platform.dialogs.showModal({ title: "提示", content, showCancel: true, success: ({ confirm }) => confirm && action() });
   }
 
-  private afterChange(result: unknown, message: string): void {
-    const res = (result as { res?: unknown } | null)?.res;
+  private afterChange(change: AddressChange, message: string): void {
     // 0 and "0" succeed; an empty result is no success.
-    if (this.utils.isNull(res) || String(res).trim() === "" || Number(res) !== 0) return;
+    if (change.res !== 0) return;
     this.showMessage(message, 1);
     this.addressList();
   }
 }
+
+export default definePage({ route: "pages/user/myAddress", page: MyAddressPage, view: () => import("./myAddress.vue") });

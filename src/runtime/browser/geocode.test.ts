@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryServer } from "../memory";
 import type { GeocodeFailure, ReverseGeocode } from "../ports";
 import { BrowserGeocoding } from "./geocode";
 
 const SERVICE = "https://geo.test/geocoder";
 const KEY = "MapKey";
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 /** A browser geolocation that reports the WGS-84 point, or fails with the code. */
 function geolocation(answer: { latitude: number; longitude: number } | { code: number; message: string }): Geolocation {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { accountApi } from "../../api/account";
 import type { HttpAnswer, HttpFailure } from "../ports";
 import { FetchHttp } from "./http";
 
@@ -10,7 +11,7 @@ function call(run: (callbacks: { success(a: HttpAnswer): void; fail(f: HttpFailu
   });
 }
 
-const SECRET_URL = "https://srv.test/app/secret.jhtml";
+const SECRET_URL = `https://srv.test${accountApi.login.path}`;
 
 describe("fetch HTTP client", () => {
   it.each([
@@ -52,12 +53,10 @@ describe("fetch HTTP client", () => {
       init?.signal?.addEventListener("abort", () => reject(new Error(`aborted ${SECRET_URL}`)));
     }), "timeout"],
   ])("reports %s without the address or the parameters", async (_name, fetchImpl, kind) => {
-    vi.useFakeTimers();
     const http = new FetchHttp(fetchImpl as typeof fetch, 60000);
     const pending = call((cb) => http.request({ method: "GET", url: SECRET_URL, params: { apiToken: "abc" }, header: {} }, cb));
     await vi.advanceTimersByTimeAsync(60000);
     const { failure } = await pending;
-    vi.useRealTimers();
     expect(failure?.errMsg).toContain(kind);
     expect(failure?.errMsg).not.toMatch(/srv\.test|secret|abc/);
   });

@@ -1,0 +1,128 @@
+import { describe, expect, it } from "vitest";
+import { addressesApi } from "./addresses";
+import { isEndpointPath, type Endpoint } from "./endpoint";
+import { goodsApi } from "./goods";
+import { uploadApi } from "./upload";
+
+type AnyEndpoint = Endpoint<object, unknown>;
+
+/** Every domain module's endpoints, as "domain.name"; a new domain module is found by its file. */
+const MODULES = import.meta.glob<Record<string, unknown>>(["./*.ts", "!./*.test.ts", "!./endpoint.ts", "!./read.ts"], { eager: true });
+const isEndpoint = (value: unknown): value is AnyEndpoint =>
+  typeof value === "object" && value !== null && typeof (value as { read?: unknown }).read === "function";
+const ENDPOINTS: [string, AnyEndpoint][] = Object.entries(MODULES).flatMap(([file, exports]) => {
+  const domain = file.slice(2, -3);
+  const entries = exports[`${domain}Api`];
+  if (typeof entries !== "object" || entries === null) throw new Error(`${file} exports no ${domain}Api`);
+  return Object.entries(entries).flatMap(([name, found]): [string, AnyEndpoint][] => (isEndpoint(found) ? [[`${domain}.${name}`, found]] : []));
+});
+const endpoint = (name: string) => ENDPOINTS.find(([found]) => found === name)?.[1] as AnyEndpoint;
+
+/** Bodies that are no record: what a broken server, a proxy page or a bare code leaves. */
+const NO_RECORD: unknown[] = [null, "", "<html>502</html>", 0, 1029, true, [], [{ ret: "0" }]];
+
+/** The fields the readers look at, each of the wrong kind. */
+const READ_FIELDS = "ret res data url expired pageText indexUrl pageContent shopList latitude longitude distance cusAddresses appInfo userColor customerId u updateType updateForce apk";
+const WRONG_FIELDS = Object.fromEntries(READ_FIELDS.split(" ").map((field) => [field, { wrong: [1] }]));
+
+describe("the endpoint catalogue", () => {
+  it("names every endpoint once, by method and path, with a path of the platform's form", () => {
+    const keys = ENDPOINTS.map(([, found]) => `${found.method} ${found.path}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(ENDPOINTS.every(([, found]) => isEndpointPath(found.path))).toBe(true);
+  });
+
+  it.each(ENDPOINTS.flatMap(([name, found]) => [{}, WRONG_FIELDS].map((body): [string, AnyEndpoint, unknown] => [name, found, body])))(
+    "%s reads %j without throwing",
+    (_name, found, body) => {
+      expect(() => found.read(body)).not.toThrow();
+    },
+  );
+
+  /** What each reader gives for a body that is no record; an endpoint whose answer is read gets an entry. */
+  const FALLBACKS: [string, unknown][] = [
+    ["account.appSettings", { appInfo: undefined, userColor: "" }],
+    ["account.login", { ret: "", customerId: "", u: "" }],
+    ["addresses.list", undefined],
+    ["addresses.makeDefault", { res: undefined }],
+    ["addresses.remove", { res: undefined }],
+    ["distance.road", { ret: "", distance: undefined }],
+    ["goods.data", []],
+    ["goods.detail", {}],
+    ["home.content", { indexUrl: "", pageContent: undefined }],
+    ["home.shopList", { shopList: [] }],
+    ["links.mapPosition", { latitude: undefined, longitude: undefined }],
+    ["links.sharePanel", { ret: "" }],
+    ["share.distribution", undefined],
+    ["theme.colorConfig", { ret: "", expired: undefined, pageText: {} }],
+    ["theme.shopFooter", {}],
+    ["update.versionCheck", { ret: "", updateType: "", updateForce: "", url: "", apk: "" }],
+  ];
+
+  it("documents a fallback for every endpoint", () => {
+    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => name !== "upload.picture").sort());
+  });
+
+  it.each(FALLBACKS.flatMap(([name, fallback]) => NO_RECORD.map((body): [string, unknown, unknown] => [name, body, fallback])))(
+    "%s reads the body %j as its fallback",
+    (name, body, fallback) => {
+      expect(endpoint(name).read(body)).toEqual(fallback);
+    },
+  );
+
+  it.each<[string, unknown, unknown]>([
+    ["theme.colorConfig", { ret: 0, expired: "1700000000000", pageText: { 商家: "店铺", n: 2, x: {} }, userColor: "#123456" },
+      { ret: "0", expired: 1700000000000, pageText: { 商家: "店铺", n: "2" }, userColor: "#123456" }],
+    ["distance.road", { ret: 0, distance: "2.5" }, { ret: "0", distance: 2.5 }],
+    ["distance.road", { ret: "0", distance: "far" }, { ret: "0", distance: undefined }],
+    ["links.mapPosition", { latitude: null, longitude: "" }, { latitude: undefined, longitude: undefined }],
+    ["links.mapPosition", { latitude: "30.61", longitude: 114.42 }, { latitude: 30.61, longitude: 114.42 }],
+    ["links.sharePanel", { ret: 0, title: "春季" }, { ret: "0", title: "春季" }],
+    ["account.login", { ret: 0, customerId: 101, u: { name: "x" } }, { ret: "0", customerId: 101, u: "" }],
+    ["account.appSettings", { appInfo: "logo", userColor: 5, isOpenAppProtocolAndPolicy: "Y" },
+      { appInfo: undefined, userColor: "5", isOpenAppProtocolAndPolicy: "Y" }],
+    ["account.appSettings", { appInfo: { appName: 7 } }, { appInfo: { appName: "7", appLogo: "" }, userColor: "" }],
+    ["addresses.makeDefault", { res: "0" }, { res: 0 }],
+    ["addresses.makeDefault", { res: "" }, { res: undefined }],
+    ["addresses.makeDefault", { res: false }, { res: undefined }],
+    ["home.content", { indexUrl: 5, pageContent: { content: [null, { type: "top" }, "x"], Navlist: [] } },
+      { indexUrl: "5", pageContent: { content: [{ type: "top" }], Navlist: [] } }],
+    ["home.content", { pageContent: {} }, { indexUrl: "", pageContent: {} }],
+    ["home.shopList", { shopList: [1, { shopId: 3 }], template: "1" }, { shopList: [{ shopId: 3 }], template: "1" }],
+    ["update.versionCheck", { ret: 1, updateType: 2, url: null }, { ret: "1", updateType: "2", updateForce: "", url: "", apk: "" }],
+  ])("%s reads %j as %j", (name, body, expected) => {
+    expect(endpoint(name).read(body)).toEqual(expected);
+  });
+
+  it("reads the address book's entries with every field the book names, and the others as they came", () => {
+    const book = addressesApi.list.read({ res: 0, cusAddresses: [null, { id: 501, name: 5, latitude: "30.2", note: ["x"] }, "x"] });
+    expect(book).toEqual({
+      res: 0,
+      cusAddresses: [
+        {
+          id: 501, name: "5", telephone: "", mapAddress: "", address: "", addressTag: "", latitude: 30.2, longitude: undefined,
+          province: "", city: "", isDefault: "", note: ["x"],
+        },
+      ],
+    });
+    expect(addressesApi.list.read({ res: 0, cusAddresses: "none" })).toEqual({ res: 0, cusAddresses: [] });
+  });
+
+  it("reads goods records with the fields every record has, leaving entries that are no record out", () => {
+    const records = goodsApi.data.read({ ret: "0", data: [null, "101", { id: {}, p: null, dp: "8" }, { id: 102, n: "面", p: "9.5" }] });
+    expect(records).toEqual([
+      { id: "", sid: "", sn: "", n: "", u: "", i: "", p: 0, dp: "8" },
+      { id: 102, sid: "", sn: "", n: "面", u: "", i: "", p: "9.5" },
+    ]);
+  });
+
+  it.each<[unknown, unknown]>([
+    ["99", { code: "99", ret: "", url: "" }],
+    [1036, { code: "1036", ret: "", url: "" }],
+    [{ ret: 0, url: "/upload/a.png" }, { code: "", ret: "0", url: "/upload/a.png" }],
+    [{ ret: "0", url: 5 }, { code: "", ret: "0", url: "" }],
+    [null, { code: "", ret: "", url: "" }],
+  ])("reads the upload answer %j as %j", (body, expected) => {
+    expect(uploadApi.picture.read(body)).toEqual(expected);
+  });
+});
