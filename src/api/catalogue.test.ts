@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { addressesApi } from "./addresses";
 import { isEndpointPath, type Endpoint } from "./endpoint";
 import { goodsApi } from "./goods";
+import { menuApi } from "./menu";
 import { uploadApi } from "./upload";
 
 type AnyEndpoint = Endpoint<object, unknown>;
@@ -57,10 +58,19 @@ describe("the endpoint catalogue", () => {
     ["theme.colorConfig", { ret: "", expired: undefined, pageText: {} }],
     ["theme.shopFooter", {}],
     ["update.versionCheck", { ret: "", updateType: "", updateForce: "", url: "", apk: "" }],
+    ["menu.category", { menuCategoryList: [] }],
+    ["menu.goods", {}],
+    ["menu.terms", {}],
+    ["menu.openPassword", { isOpenPasswordAccess: "" }],
+    ["menu.popupAds", {}],
+    ["menu.collectGoods", { ret: "" }],
   ];
 
+  /** Answers that are a bare code; every body is its own code. */
+  const BARE_CODES = ["upload.picture", "menu.collectShop"];
+
   it("documents a fallback for every endpoint", () => {
-    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => name !== "upload.picture").sort());
+    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => !BARE_CODES.includes(name)).sort());
   });
 
   it.each(FALLBACKS.flatMap(([name, fallback]) => NO_RECORD.map((body): [string, unknown, unknown] => [name, body, fallback])))(
@@ -92,6 +102,24 @@ describe("the endpoint catalogue", () => {
     ["update.versionCheck", { ret: 1, updateType: 2, url: null }, { ret: "1", updateType: "2", updateForce: "", url: "", apk: "" }],
   ])("%s reads %j as %j", (name, body, expected) => {
     expect(endpoint(name).read(body)).toEqual(expected);
+  });
+
+  it.each<[unknown, string]>([
+    [0, "0"],
+    ["2", "2"],
+    [" 2\n", "2"],
+    [{ ret: "0" }, ""],
+    [null, ""],
+  ])("reads the shop favourite's bare code %j as %j", (body, code) => {
+    expect(menuApi.collectShop.read(body)).toBe(code);
+  });
+
+  it("reads the menu's goods and categories, leaving entries that are no record out", () => {
+    expect(menuApi.goods.read({ "101": { id: 101, n: "面", p: "9.5" }, "102": "x", "103": null })).toEqual({
+      "101": { id: 101, sid: "", sn: "", n: "面", u: "", i: "", p: "9.5" },
+    });
+    const answer = menuApi.category.read({ menuCategoryList: [null, { id: 1, categoryName: 5, subCategories: "none" }], searchGoods: "Y" });
+    expect(answer).toEqual({ menuCategoryList: [{ id: 1, categoryName: "5", showCategory: "", subCategories: [] }], searchGoods: "Y" });
   });
 
   it("reads the address book's entries with every field the book names, and the others as they came", () => {

@@ -83,7 +83,7 @@ export interface GoodsRecord {
 }
 
 /** The fields every record has; the optional ones pass as they came (pricing reads them tolerantly). */
-function readGoodsRecord(fields: ApiRecord): GoodsRecord {
+export function readGoodsRecord(fields: ApiRecord): GoodsRecord {
   return {
     ...fields,
     id: textOrNumber(fields.id),

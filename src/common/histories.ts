@@ -42,7 +42,8 @@ export function createHistories(app: AppContext, deps: { showMessage(text: strin
       setPageData(page, { historySearchTextList: list });
     },
 
-    clearSearchTextHistory(page: HistoryPage): void {
+    /** `cleared` runs once the customer has confirmed and the history is gone. */
+    clearSearchTextHistory(page: HistoryPage, cleared?: () => void): void {
       dialogs.showModal({
         title: "提示",
         content: "确认要删除历史搜索记录吗？",
@@ -51,6 +52,7 @@ export function createHistories(app: AppContext, deps: { showMessage(text: strin
           if (!confirm) return;
           storage.remove(page.historySearchListKeyName ?? "");
           deps.showMessage("删除成功！");
+          cleared?.();
           setTimeout(() => {
             setPageData(page, { historySearchTextList: histories.getSearchTextHistory(page) });
           }, CLEARED_LIST_DELAY_MS);

@@ -79,7 +79,13 @@ export interface TestApp {
   extData: ExtData;
   services: TarvoloApp["services"];
   storage: { get(key: string): unknown; set(key: string, value: unknown): void; remove(key: string): void; keys(): string[] };
-  server: { on(method: ServerMethod, path: string, answer: Answer): void; requests: RecordedRequest[] };
+  server: {
+    on(method: ServerMethod, path: string, answer: Answer): void;
+    requests: RecordedRequest[];
+    /** Holds the endpoint's answers back until `release`, so that a test chooses the order answers arrive in. */
+    hold(method: ServerMethod, path: string): void;
+    release(method: ServerMethod, path: string): void;
+  };
   ui: { log: DialogRecord[]; answerModal(confirm: DialogAnswer): void; answerActionSheet(tapIndex: number | null): void };
   nav: { log: NavigationEvent[] };
   /** The in-memory device services, for scripting and inspecting them. */
