@@ -8,6 +8,7 @@ import goods from "./goods";
 import home from "./home";
 import links from "./links";
 import menu from "./menu";
+import order from "./order";
 import upload from "./upload";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, menu];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order];

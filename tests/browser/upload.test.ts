@@ -32,7 +32,7 @@ const topResData = (page: Page) =>
 
 describe("image upload in a browser", () => {
   it("uploads the picture chosen in the file input and hands its stored path to the page", async () => {
-    const page = await openPhone(browser, "/#/pages/shop/submitOrder");
+    const page = await openPhone(browser, "/#/pages/shop/evaluate");
     await chooseAndUpload(
       page,
       () => {

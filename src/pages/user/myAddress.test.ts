@@ -119,8 +119,9 @@ describe("address book", () => {
       const page = openFrom(kit, pick);
       expect(page.resData.callback_url).toBe(ASKING);
       page.selectAddress(kit.tap({ id: 502 }));
-      expect(kit.storage.get("selectedAddressId")).toBe(502);
       expect(kit.pages().map((p) => p.route)).toEqual(["pages/shop/submitOrder"]);
+      // The asking page takes the id as it shows again.
+      expect(kit.server.requests.at(-1)?.params.addressId).toBe("502");
     });
 
     it("does nothing on a tap outside pick mode", () => {

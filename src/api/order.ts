@@ -1,0 +1,68 @@
+// The order page: the shop's order terms, the customer's balance and member
+// reductions, an address by id and the usage of limited options.
+import { defineEndpoint } from "./endpoint";
+import { number, record, recordOrNone, text, type ApiRecord } from "./read";
+
+export interface OrderTermsParams {
+  shopId: unknown;
+  refreshCache: unknown;
+  customerId: unknown;
+}
+
+/** The balance answer: `ret` 0 no member, 1 a member, 2 a member of another shop. */
+export interface BalanceAnswer {
+  ret: string;
+  remainMoney: unknown;
+  memberBirthaday: unknown;
+}
+
+/** The customer's delivery-fee waivers: this month, today, and today's waived money. */
+export interface DeliveryFreeLog {
+  month: unknown;
+  day: unknown;
+  dayMoney: unknown;
+}
+
+/** The answer's `data` record whole; undefined when it has none. */
+function dataRecord(body: unknown): ApiRecord | undefined {
+  return recordOrNone(record(body).data);
+}
+
+export const orderApi = {
+  terms: defineEndpoint<OrderTermsParams, ApiRecord | undefined>({
+    method: "POST",
+    path: "/applet/wechat/submit/api/json.jhtml",
+    read: dataRecord,
+  }),
+  balance: defineEndpoint<{ customerId: unknown; shopId: unknown }, BalanceAnswer>({
+    method: "GET",
+    path: "/wechat/applet/remain/money.jhtml",
+    read: (body) => {
+      const fields = record(body);
+      return { ret: text(fields.ret), remainMoney: fields.remainMoney, memberBirthaday: fields.memberBirthaday };
+    },
+  }),
+  deliveryFreeLog: defineEndpoint<{ loginCustomerId: unknown }, DeliveryFreeLog>({
+    method: "POST",
+    path: "/applet/delivery/member/validate/log.jhtml",
+    read: (body) => {
+      const { month, day, dayMoney } = record(body);
+      return { month, day, dayMoney };
+    },
+  }),
+  timeCard: defineEndpoint<{ customerId: unknown; goodsList: string }, { memberPrice: number | undefined }>({
+    method: "GET",
+    path: "/wechat/applet/time/member/validate/json.jhtml",
+    read: (body) => ({ memberPrice: number(record(body).memberPrice) }),
+  }),
+  address: defineEndpoint<{ addressId: unknown }, ApiRecord | undefined>({
+    method: "POST",
+    path: "/applet/wechat/get/address/api/json.jhtml",
+    read: dataRecord,
+  }),
+  optionSales: defineEndpoint<{ idList: string }, { userPreSaleCount: unknown }>({
+    method: "GET",
+    path: "/wx/brintal/custom/sale/query.jhtml",
+    read: (body) => ({ userPreSaleCount: record(body).userPreSaleCount }),
+  }),
+};
