@@ -230,6 +230,24 @@ describe("registration and password reset", () => {
     expect(sent(kit, register.path)).toHaveLength(1);
   });
 
+  it.each([
+    ["?action=register&registerType=bind", { appProtocolAndPolicyTemplate: 1 }, "绑定"],
+    ["?action=register&registerType=bind", { appProtocolAndPolicyTemplate: 0 }, "注册"],
+    ["?action=register", { appProtocolAndPolicyTemplate: 1 }, "注册"],
+  ])("labels the button of %s with %j %s", (query, settings, text) => {
+    const { page } = openLogin(query, { isOpenAppProtocolAndPolicy: "Y", ...settings });
+    expect(page.registerButtonText).toBe(text);
+  });
+
+  it.each([
+    ["register", { isOpenPhoneCodeCheck: "Y", isOpenAppInvitationCode: "Y" }, [true, true]],
+    ["register", { isOpenPhoneCodeCheck: "N", isOpenAppInvitationCode: "N" }, [false, false]],
+    ["findpwd", { isOpenPhoneCodeCheck: "N", isOpenAppInvitationCode: "Y" }, [true, false]],
+  ])("in %s mode with %j shows the code and referral inputs: %j", (action, settings, shown) => {
+    const { page } = openLogin(`?action=${action}`, settings);
+    expect([page.showCodeInput, page.showInvitationInput]).toEqual(shown);
+  });
+
   it("keeps the password and the code out of storage, messages and addresses", () => {
     const { kit, page } = openLogin("?action=register");
     kit.server.on("POST", register.path, { data: "0" });

@@ -268,6 +268,11 @@ export class LoginPage extends Page<LoginData> {
     return action === "register" && isOpenAppProtocolAndPolicy === "Y" && templateOne;
   }
 
+  /** "绑定" only with the agreement box; binding without it reads "注册". */
+  get registerButtonText(): string {
+    return this.showAgreementBox && this.registerType === "bind" ? "绑定" : "注册";
+  }
+
   /** Registration waits for the agreement box: the button is grey and does nothing. */
   get registerLocked(): boolean {
     return this.showAgreementBox && this.resData.protocolChecked !== "Y";

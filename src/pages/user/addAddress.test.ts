@@ -302,6 +302,13 @@ describe("saving", () => {
     expect(saves(kit)[0]?.params).toMatchObject({ name: "", telephone: "", addressTag: "", address: "", mapAddress: "" });
   });
 
+  it("takes custom fields that are no list as none", () => {
+    const { kit, page } = setup({ userCustomInfos: "", subFieldList: "x" });
+    expect(page.shownCustomFields).toEqual([]);
+    page.bindPickerChange(kit.input(0, { id: 1 }));
+    expect(page.resData.userCustomInfos).toEqual([]);
+  });
+
   it("writes only the standard inputs", () => {
     const { kit, page } = setup();
     page.hanleInputChange(kit.input("Y", { field: "needTransfer" }));

@@ -90,7 +90,8 @@ export class AddAddressPage extends Page<AddressFormData> {
       const prepared = fields.length > 0 ? prepareCustomFields(fields, records(form.addressCustomInfos) as unknown as SavedCustomValue[], minuteOfDay()) : undefined;
       this.setResData<AddAddressPage>(this, {
         ...form,
-        ...(prepared && { userCustomInfos: prepared.fields }),
+        // Anything but a list of fields counts as none.
+        userCustomInfos: prepared ? prepared.fields : fields,
         ...(prepared && prepared.subFieldList.length > 0 && { subFieldList: prepared.subFieldList }),
       });
       try {
@@ -146,7 +147,7 @@ export class AddAddressPage extends Page<AddressFormData> {
   changeCustomField(): void {
     const { userCustomInfos, subFieldList } = this.resData;
     if (!userCustomInfos) return;
-    this.setResData<AddAddressPage>(this, { userCustomInfos: revealSubFields(userCustomInfos, subFieldList ?? []) });
+    this.setResData<AddAddressPage>(this, { userCustomInfos: revealSubFields(userCustomInfos, Array.isArray(subFieldList) ? subFieldList : []) });
   }
 
   /** An option picked: the field's `id` in the dataset, the index in the value. */
@@ -171,13 +172,13 @@ export class AddAddressPage extends Page<AddressFormData> {
   }
 
   formSubmit(event: UiEvent<Record<string, unknown>, Record<string, unknown>>): void {
+    if (this.saving) return;
     const values = event.detail.value ?? {};
     const refusal = this.standardRefusal(values) ?? missingCustomValue(this.resData.userCustomInfos ?? []);
     if (refusal !== undefined) {
       this.showMessage(refusal, "none");
       return;
     }
-    if (this.saving) return;
     this.saving = true;
     let saved = false;
     const formValue = (name: string) => values[name] ?? "";
