@@ -44,7 +44,10 @@ describe("the endpoint catalogue", () => {
   const FALLBACKS: [string, unknown][] = [
     ["account.appSettings", { appInfo: undefined, userColor: "" }],
     ["account.login", { ret: "", customerId: "", u: "" }],
+    ["account.wechatLogin", { ret: "", customerId: "", fromUserName: "", returnCode: "" }],
     ["addresses.list", undefined],
+    ["addresses.form", undefined],
+    ["addresses.save", { res: undefined, id: "" }],
     ["addresses.makeDefault", { res: undefined }],
     ["addresses.remove", { res: undefined }],
     ["distance.road", { ret: "", distance: undefined }],
@@ -72,11 +75,19 @@ describe("the endpoint catalogue", () => {
     ["menu.collectGoods", { ret: "" }],
   ];
 
-  /** Answers that are a bare code; every body is its own code. */
-  const BARE_CODES = ["upload.picture", "menu.collectShop"];
+  /** Endpoints whose answer is a bare result code. */
+  const BARE_CODES = ["account.smsCode", "account.register", "account.resetPassword", "menu.collectShop"];
+
+  it.each(BARE_CODES.flatMap((name) => [[name, 0, "0"], [name, "8", "8"], [name, { ret: "0" }, ""], [name, null, ""]] as [string, unknown, string][]))(
+    "%s reads the bare code %j as %j",
+    (name, body, expected) => {
+      expect(endpoint(name).read(body)).toBe(expected);
+    },
+  );
 
   it("documents a fallback for every endpoint", () => {
-    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => !BARE_CODES.includes(name)).sort());
+    const ownTests = ["upload.picture", ...BARE_CODES];
+    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => !ownTests.includes(name)).sort());
   });
 
   it.each(FALLBACKS.flatMap(([name, fallback]) => NO_RECORD.map((body): [string, unknown, unknown] => [name, body, fallback])))(
@@ -99,6 +110,11 @@ describe("the endpoint catalogue", () => {
       { appInfo: undefined, userColor: "5", isOpenAppProtocolAndPolicy: "Y" }],
     ["account.appSettings", { appInfo: { appName: 7 } }, { appInfo: { appName: "7", appLogo: "" }, userColor: "" }],
     ["addresses.makeDefault", { res: "0" }, { res: 0 }],
+    ["addresses.save", { res: "1" }, { res: 1, id: "" }],
+    ["addresses.save", { res: 0, id: 601 }, { res: 0, id: 601 }],
+    ["account.wechatLogin", { ret: 3, errcode: 40029, msg: "invalid code" }, { ret: "3", customerId: "", fromUserName: "", returnCode: "40029" }],
+    ["account.wechatLogin", { ret: "3", code: "", msg: "invalid code" }, { ret: "3", customerId: "", fromUserName: "", returnCode: "invalid code" }],
+    ["account.wechatLogin", { ret: 0, customerId: 7, fromUserName: "wx-7" }, { ret: "0", customerId: 7, fromUserName: "wx-7", returnCode: "" }],
     ["addresses.makeDefault", { res: "" }, { res: undefined }],
     ["addresses.makeDefault", { res: false }, { res: undefined }],
     ["home.content", { indexUrl: 5, pageContent: { content: [null, { type: "top" }, "x"], Navlist: [] } },

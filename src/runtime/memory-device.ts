@@ -5,6 +5,8 @@ import type {
   Callbacks,
   Dialler,
   PackageInfo,
+  PickedPlace,
+  PlacePicker,
   Scanner,
   SystemMap,
   WeChat,
@@ -53,6 +55,8 @@ export class MemoryWeChat implements WeChat, WeChatService {
   /** Set to make the look-up of the services fail. */
   servicesError: unknown = undefined;
   authorizeError: unknown = undefined;
+  /** The code a successful authorisation hands back. */
+  authCode = "wx-auth-code";
   sendError: unknown = undefined;
   readonly authorized: { appid: string; scope: string }[] = [];
   readonly launched: { id: string; path?: string }[] = [];
@@ -67,10 +71,10 @@ export class MemoryWeChat implements WeChat, WeChatService {
     else callbacks.success(this.installed ? { weixin: this } : {});
   }
 
-  authorize(options: { appid: string; scope: string }, callbacks: Callbacks<void, unknown>): void {
+  authorize(options: { appid: string; scope: string }, callbacks: Callbacks<{ code: string }, unknown>): void {
     this.authorized.push({ ...options });
     if (this.authorizeError !== undefined) callbacks.fail(this.authorizeError);
-    else callbacks.success();
+    else callbacks.success({ code: this.authCode });
   }
 
   launchMiniProgram(options: { id: string; path?: string }): void {
@@ -111,5 +115,25 @@ export class MemoryAppPackage implements AppPackage {
 
   openBrowser(url: string): void {
     this.browserOpened.push(url);
+  }
+}
+
+export class MemoryPlacePicker implements PlacePicker {
+  private readonly picks: (PickedPlace | { errMsg: string })[] = [];
+
+  /** The next pick chooses this place. */
+  willPick(place: PickedPlace): void {
+    this.picks.push({ ...place });
+  }
+
+  /** The next pick is cancelled (so is an unscripted one). */
+  willCancel(): void {
+    this.picks.push({ errMsg: "chooseLocation:fail cancel" });
+  }
+
+  chooseLocation(callbacks: Callbacks<PickedPlace, { errMsg: string }>): void {
+    const next = this.picks.shift() ?? { errMsg: "chooseLocation:fail cancel" };
+    if ("errMsg" in next) callbacks.fail(next);
+    else callbacks.success(next);
   }
 }

@@ -165,6 +165,7 @@ export interface DeviceServices {
   imagePicker: ImagePicker;
   locationAccess: LocationAccess;
   appTask: AppTask;
+  placePicker: PlacePicker;
 }
 
 /** Every platform service; pages and services reach them through this. */
@@ -203,7 +204,8 @@ export interface WeChatMessage {
 
 /** The WeChat service of the platform's share and login services. */
 export interface WeChatService {
-  authorize(options: { appid: string; scope: string }, callbacks: Callbacks<void, unknown>): void;
+  /** Hands back the authorisation code for the login request. */
+  authorize(options: { appid: string; scope: string }, callbacks: Callbacks<{ code: string }, unknown>): void;
   /** Opens the released version of a mini program. */
   launchMiniProgram(options: { id: string; path?: string }): void;
   send(message: WeChatMessage, callbacks: Callbacks<void, unknown>): void;
@@ -324,4 +326,17 @@ export interface LocationAccess {
 export interface AppTask {
   /** Sends the app to the background, as the home key does. */
   moveToBackground(): void;
+}
+
+/** A place chosen on the system place picker, in GCJ-02. */
+export interface PickedPlace {
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** The system place picker. */
+export interface PlacePicker {
+  /** Fails when the customer cancels. */
+  chooseLocation(callbacks: Callbacks<PickedPlace, { errMsg: string }>): void;
 }

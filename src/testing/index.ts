@@ -23,6 +23,7 @@ import {
 import {
   MemoryAppPackage,
   MemoryDialler,
+  MemoryPlacePicker,
   MemoryScanner,
   MemorySystemMap,
   MemoryWeChat,
@@ -51,6 +52,7 @@ export const TEST_EXT_DATA: ExtData = Object.freeze({
   serverId: "391",
   wechatLoginHiddenServer: "",
   silentPositionServer: "",
+  geocoderUrl: "https://geo.test/geocoder",
 });
 
 export interface TestAppOptions {
@@ -71,6 +73,7 @@ export interface TestDevice {
   imagePicker: MemoryImagePicker;
   locationAccess: MemoryLocationAccess;
   appTask: MemoryAppTask;
+  placePicker: MemoryPlacePicker;
 }
 
 export interface TestApp {
@@ -131,6 +134,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     imagePicker: new MemoryImagePicker(),
     locationAccess: new MemoryLocationAccess(),
     appTask: new MemoryAppTask(),
+    placePicker: new MemoryPlacePicker(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },

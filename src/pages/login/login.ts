@@ -6,6 +6,9 @@ import type { UiEvent } from "../../common/pageState";
 import { LOGIN_KEY, LOGIN_NAME_KEY } from "../../common/loginState";
 import { decodeOrKeep } from "../../common/values";
 import { ENTRY_ROUTE } from "../routes";
+import { AccountForms } from "./features/accountForms";
+import { SmsCodeButton } from "./features/smsCode";
+import { WechatLogin } from "./features/wechatLogin";
 import type { PageQuery } from "../../runtime/navigation";
 
 const LOGIN_ROUTE = "/pages/login/login";
@@ -32,6 +35,10 @@ export interface LoginData {
   isOpenAppInvitationCode?: string;
   isOpenPhoneCodeCheck?: string;
   protocolChecked?: string;
+  /** Seconds left on the code button; absent or -1 while no countdown runs. */
+  smsCheckCodeTimeOutValue?: number;
+  /** The code button's text; absent until the first countdown. */
+  smsCheckCodeStatus?: string;
   [field: string]: unknown;
 }
 
@@ -199,6 +206,76 @@ export class LoginPage extends Page<LoginData> {
 
   get policyTitle(): string {
     return this.utils.isNull(this.resData.appPolicyTitle) ? "隐私政策" : String(this.resData.appPolicyTitle);
+  }
+
+  // Registration, password reset, SMS codes and the WeChat login live in ./features.
+
+  private readonly smsCode = new SmsCodeButton(this);
+  private readonly accountForms = new AccountForms(this);
+  private readonly wechat = new WechatLogin(this);
+
+  getPhoneCode(): void {
+    this.smsCode.request();
+  }
+
+  smsCheckCodeTimeOut(): void {
+    this.smsCode.step();
+  }
+
+  registerSubmit(): void {
+    this.accountForms.register();
+  }
+
+  updatePwdSubmit(): void {
+    this.accountForms.resetPassword();
+  }
+
+  wechatLogin(): void {
+    this.wechat.start();
+  }
+
+  onUnload(): void {
+    this.smsCode.stop();
+  }
+
+  inputPhoneCode(event: UiEvent<Record<string, unknown>, string>): void {
+    this.phoneCode = String(event.detail.value ?? "");
+  }
+
+  inputInvitationCode(event: UiEvent<Record<string, unknown>, string>): void {
+    this.invitationCode = String(event.detail.value ?? "");
+  }
+
+  get showInvitationInput(): boolean {
+    return this.resData.action === "register" && this.resData.isOpenAppInvitationCode === "Y";
+  }
+
+  get showCodeInput(): boolean {
+    const { action, isOpenPhoneCodeCheck } = this.resData;
+    return action === "findpwd" || (action === "register" && isOpenPhoneCodeCheck === "Y");
+  }
+
+  get codeButtonText(): string {
+    return this.utils.isNull(this.resData.smsCheckCodeStatus) ? "获取验证码" : String(this.resData.smsCheckCodeStatus);
+  }
+
+  /** The agreement check box inside the registration form (template 1). */
+  get showAgreementBox(): boolean {
+    const { action, isOpenAppProtocolAndPolicy, appProtocolAndPolicyTemplate } = this.resData;
+    const template = appProtocolAndPolicyTemplate;
+    // Loosely 1: the text "1" counts.
+    const templateOne = template !== undefined && template !== null && Number(template) === 1;
+    return action === "register" && isOpenAppProtocolAndPolicy === "Y" && templateOne;
+  }
+
+  /** "绑定" only with the agreement box; binding without it reads "注册". */
+  get registerButtonText(): string {
+    return this.showAgreementBox && this.registerType === "bind" ? "绑定" : "注册";
+  }
+
+  /** Registration waits for the agreement box: the button is grey and does nothing. */
+  get registerLocked(): boolean {
+    return this.showAgreementBox && this.resData.protocolChecked !== "Y";
   }
 }
 

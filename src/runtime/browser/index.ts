@@ -5,9 +5,11 @@ import type { Navigator } from "../navigation";
 import { BrowserNetwork, BrowserSplash, systemInfo } from "./device";
 import { VantDialogs } from "./dialogs";
 import { bindHistory, linkInAddress } from "./history";
+import { readExtData } from "../../common/config";
 import { BrowserGeocoding } from "./geocode";
 import { FetchHttp } from "./http";
 import { FileInputPicker } from "./images";
+import { NearbyPlacePicker } from "./placePicker";
 import { absentWeChat, GeoLinkMap, PictureScanner, TelLinkDialler, WebAppPackage } from "./services";
 import { BrowserStore } from "./storage";
 import { BrowserLocationAccess, browserAppTask } from "./system";
@@ -33,14 +35,11 @@ export interface BrowserRuntime {
   exposeForTests(name: string, value: unknown): void;
 }
 
-/** The geocoding web service: a build setting; the sample server answers it by default. */
-function geocoderUrl(win: Window): string {
-  const setting = import.meta.env.TARVOLO_GEOCODER_URL;
-  return (setting === undefined || setting === "" ? `${win.location.origin}/geocoder` : setting).replace(/\/+$/, "");
-}
-
 export function createBrowserRuntime(win: Window = window): BrowserRuntime {
   const dialogs = new VantDialogs(win);
+  // The same build settings the app reads: the geocoding service and its key.
+  const settings = readExtData(import.meta.env, win.location.origin);
+  const geocode = new BrowserGeocoding(win.navigator.geolocation, new FetchHttp(win.fetch.bind(win)), settings.geocoderUrl);
   const device: DeviceServices = {
     storage: new BrowserStore(win.localStorage),
     http: new FetchHttp(win.fetch.bind(win)),
@@ -53,10 +52,11 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     scanner: new PictureScanner(win),
     wechat: absentWeChat,
     appPackage: new WebAppPackage(win),
-    geocode: new BrowserGeocoding(win.navigator.geolocation, new FetchHttp(win.fetch.bind(win)), geocoderUrl(win)),
+    geocode,
     imagePicker: new FileInputPicker(win.document),
     locationAccess: new BrowserLocationAccess(win.navigator),
     appTask: browserAppTask,
+    placePicker: new NearbyPlacePicker(geocode, settings.baiduApiToken, dialogs),
   };
   return {
     device,
