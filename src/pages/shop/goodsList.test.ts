@@ -369,7 +369,7 @@ describe("checkout and the cart bar", () => {
     expect(t.nav.log.at(-1)).toMatchObject({ url: "/pages/login/login?loginType=1" });
     t.storage.set("loginCustomerId", "501");
     page.submitOrder();
-    expect(t.nav.log.at(-1)).toMatchObject({ url: "/pages/shop/submitOrder?shopId=7" });
+    expect(t.nav.log.filter((event) => event.type === "navigateTo").at(-1)).toMatchObject({ url: "/pages/shop/submitOrder?shopId=7" });
   });
 
   it("checks the forced goods against the page's own menu before checkout", () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import gcoord from "gcoord";
+import { orderApi } from "../../api/order";
 import { addressesApi } from "../../api/addresses";
 import { createTestApp, type Answer, type TestApp } from "../../testing";
 import type { AddAddressPage } from "./addAddress";
@@ -261,8 +262,10 @@ describe("saving", () => {
     submit(kit, page);
     kit.settle();
     vi.advanceTimersByTime(1000);
-    expect(kit.storage.get("selectedAddressId")).toBe(602);
     expect(kit.pages().map((open) => open.route)).toEqual(["pages/shop/submitOrder"]);
+    // The order page takes the hand-back when it shows and loads that address.
+    expect(kit.storage.get("selectedAddressId")).toBe("");
+    expect(kit.server.requests.find((request) => request.path === orderApi.address.path)?.params).toMatchObject({ addressId: "602" });
   });
 
   it.each<[string, Answer]>([
