@@ -234,7 +234,11 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
     this.setResData(this, { carShow: 1 });
     // A first page that is no page of the app hands over to nothing: this page is drawn instead.
     if (!utils.isNull(indexUrl) && this.platform.navigation.isRoute(indexUrl)) {
-      setTimeout(() => this.platform.navigation.redirectTo(indexUrl), HAND_OVER_DELAY_MS);
+      setTimeout(() => {
+        this.platform.navigation.redirectTo(indexUrl);
+        // The first page closes the splash itself, as it would on its own; one that does not must not stay behind it.
+        this.closeSplash(SPLASH_DELAY_MS);
+      }, HAND_OVER_DELAY_MS);
       return;
     }
     this.closeSplash(SPLASH_DELAY_MS);
