@@ -65,8 +65,3 @@ export function scalarFields<T extends ApiRecord>(fields: T, names: readonly str
     Object.entries(fields).filter(([name, value]) => !checked.has(name) || value === null || isScalar(value)),
   ) as T;
 }
-
-/** The list as it came when it is a list; undefined for anything else. */
-export function listOrNone(value: unknown): unknown[] | undefined {
-  return Array.isArray(value) ? value : undefined;
-}

@@ -5,7 +5,7 @@ import { id, records, scalarFields } from "../api/read";
 import type { AppContext } from "./context";
 import type { Amount, Id } from "./goods";
 import { readNumber } from "./money";
-import { isNull } from "./values";
+import { isNull, isRecord } from "./values";
 
 export const shopCartCookieName = "shopCartCookieKey_";
 export const allShopCartCookieName = "allShopCartCookieKey";
@@ -98,9 +98,8 @@ function readEntries(value: unknown): CartEntry[] {
 
 /** The stored cart of a shop; undefined when nothing usable is stored (not a record, no list of entries). */
 function readShopCart(value: unknown): ShopCart | undefined {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return undefined;
-  const stored = value as Record<string, unknown>;
-  if (!Array.isArray(stored.goodsList)) return undefined;
+  if (!isRecord(value) || !Array.isArray(value.goodsList)) return undefined;
+  const stored = value;
   return { ...scalarFields(stored, ["shopId", "shopName", "totalPrice"]), goodsList: readEntries(stored.goodsList) } as ShopCart;
 }
 

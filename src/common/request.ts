@@ -45,12 +45,16 @@ const BODY_CODES: readonly (readonly [string, string])[] = [
   ["1036", "加载失败,请重试"],
 ];
 
-function originOf(url: string): string | undefined {
+function parsedUrl(url: string): URL | undefined {
   try {
-    return new URL(url).origin;
+    return new URL(url);
   } catch {
     return undefined;
   }
+}
+
+function originOf(url: string): string | undefined {
+  return parsedUrl(url)?.origin;
 }
 
 /** A parameter's text form; a value that has none (a record whose `toString` is no function, a cycle) goes as "". */
@@ -69,10 +73,7 @@ function asText(value: unknown): string {
  * the configured server. A path must begin with "/", so that nothing glued to the server can change its host.
  */
 function requestUrl(server: string, path: string): string | undefined {
-  if (path.startsWith("http")) {
-    const protocol = originOf(path) === undefined ? "" : new URL(path).protocol;
-    return protocol === "http:" || protocol === "https:" ? path : undefined;
-  }
+  if (path.startsWith("http")) return /^https?:$/.test(parsedUrl(path)?.protocol ?? "") ? path : undefined;
   return path.startsWith("/") && !path.startsWith("//") ? server + path : undefined;
 }
 
