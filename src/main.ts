@@ -1,6 +1,6 @@
 import { createApp } from "vue";
 import { createTarvoloApp } from "./app";
-import { readExtData } from "./common/config";
+import { readExtData, type BuildSettings } from "./common/config";
 import { lazyPageRegistry } from "./pages/registry";
 import { createBrowserRuntime } from "./runtime/browser";
 import Shell from "./shell/Shell.vue";
@@ -9,7 +9,7 @@ import "./shell/base.css";
 const runtime = createBrowserRuntime();
 const app = createTarvoloApp({
   device: runtime.device,
-  extData: readExtData(import.meta.env, runtime.origin),
+  extData: readExtData({ ...(import.meta.env as BuildSettings), ...runtime.startSettings }, runtime.origin),
   pages: lazyPageRegistry(),
   onLoadError: runtime.showNetworkError,
   observe: runtime.observe,
@@ -23,6 +23,7 @@ createApp(Shell, {
   pages: app.pages,
   splash: runtime.device.splash,
   sheet: runtime.dialogs.sheet,
+  webViews: runtime.webViews,
   appName: "Tarvolo",
 }).mount("#app");
 

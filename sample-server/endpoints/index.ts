@@ -2,11 +2,13 @@
 import type { EndpointModule } from "../registry";
 import account from "./account";
 import colorConfig from "./colorConfig";
+import consoleModule from "./console";
 import distance from "./distance";
 import geocoder from "./geocoder";
 import goods from "./goods";
 import home from "./home";
 import links from "./links";
 import upload from "./upload";
+import webPages from "./webPages";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, consoleModule, webPages];

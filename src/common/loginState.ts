@@ -4,3 +4,9 @@
 export const LOGIN_KEY = "loginCustomerId";
 /** The customer's identity for the server's web pages. */
 export const LOGIN_NAME_KEY = "loginFromUserName";
+
+/** The console's remembered sign-in; each key is followed by the app id. */
+export const CONSOLE_REMEMBER_KEY = "ADMIN_APP_REMEBER_ME_";
+/** The remembered account: only ever in the protected credential store. */
+export const CONSOLE_ACCOUNT_KEY = "ADMIN_APP_LOGIN_DATA_";
+export const CONSOLE_AUTO_LOGIN_KEY = "ADMIN_APP_AUTO_LOGIN_";

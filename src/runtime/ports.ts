@@ -108,6 +108,10 @@ export interface TitleBar {
   setColor(colors: { frontColor: string; backgroundColor: string }, page?: object): void;
   showLoading(): void;
   hideLoading(): void;
+  /** Shows the title bar on a page whose route draws none. */
+  show(style: RuntimeTitleBarStyle, page?: object): void;
+  /** The page's own buttons, replacing those set before. */
+  setButtons(buttons: TitleBarButton[], page?: object): void;
 }
 
 export interface Splash {
@@ -165,6 +169,10 @@ export interface DeviceServices {
   imagePicker: ImagePicker;
   locationAccess: LocationAccess;
   appTask: AppTask;
+  webView: WebViewHost;
+  waiting: WaitingIndicator;
+  screen: DeviceScreen;
+  credentials: CredentialStore;
 }
 
 /** Every platform service; pages and services reach them through this. */
@@ -324,4 +332,84 @@ export interface LocationAccess {
 export interface AppTask {
   /** Sends the app to the background, as the home key does. */
   moveToBackground(): void;
+}
+
+/** Events of a child web view: a load starts, ends, or the shown document's title changes. */
+export type WebViewEvent = "loading" | "loaded" | "titleUpdate";
+
+/** The web view showing a server page inside a page (its "child"). */
+export interface ChildWebView {
+  /** The address shown now. */
+  getURL(): string;
+  loadURL(url: string): void;
+  canBack(): boolean;
+  back(): void;
+  addEventListener(event: WebViewEvent, listener: () => void): void;
+  /** Runs a script in the shown document. */
+  evalJS(script: string): void;
+  /** Adds a script element with this source to the shown document. */
+  appendJsFile(src: string): void;
+  /** Addresses matching the pattern are not loaded but handed to `handler`. */
+  overrideUrlLoading(pattern: RegExp, handler: (url: string) => void): void;
+}
+
+export interface WebViewPlacement {
+  top: number;
+  height: number;
+}
+
+/** The web views of the app's pages. */
+export interface WebViewHost {
+  /** The user agent of the app's web views. */
+  getUserAgent(): string;
+  setUserAgent(userAgent: string): void;
+  /** Starts the page's web view on the address; its child exists once it is drawn. */
+  open(page: object, url: string): void;
+  /** The page's child web view, or undefined before it exists. */
+  child(page: object): ChildWebView | undefined;
+  place(page: object, placement: WebViewPlacement): void;
+  /** Removes every cookie the app's web views can reach. */
+  removeAllCookies(): void;
+}
+
+/** The native waiting indicator. */
+export interface WaitingIndicator {
+  show(title: string): void;
+  close(): void;
+}
+
+/** The status bar's colours and the screen's orientation. */
+export interface DeviceScreen {
+  setStatusBar(colors: { frontColor: string; backgroundColor: string }): void;
+  lockOrientation(orientation: "portrait-primary" | "landscape-primary"): void;
+}
+
+export interface CredentialFailure {
+  errMsg: string;
+}
+
+/**
+ * The platform's protected store for secrets. A secret is never kept in plain
+ * text: where it cannot be protected, saving fails and nothing is read back.
+ */
+export interface CredentialStore {
+  save(name: string, secret: string, callbacks: Callbacks<void, CredentialFailure>): void;
+  /** Hands out null when nothing readable is kept under the name. */
+  read(name: string, callback: (secret: string | null) => void): void;
+  remove(name: string): void;
+}
+
+/** A title-bar button set at run time: the "back" kind sits on the left. */
+export interface TitleBarButton {
+  type: "back";
+  onTap(): void;
+}
+
+/** The native title bar of a page whose route draws none, shown at run time. */
+export interface RuntimeTitleBarStyle {
+  backgroundColor: string;
+  titleColor: string;
+  title: string;
+  /** The runtime's own back button, which closes the page, when pages lie below. */
+  autoBackButton: boolean;
 }

@@ -30,6 +30,7 @@ import {
 import { MemoryGeocoding } from "../runtime/memory-geocode";
 import { MemoryImagePicker } from "../runtime/memory-images";
 import { MemoryAppTask, MemoryLocationAccess } from "../runtime/memory-system";
+import { MemoryCredentialStore, MemoryScreen, MemoryWaiting, MemoryWebViewHost } from "../runtime/memory-webview";
 import type { SystemInfo } from "../runtime/ports";
 
 import { eagerPageRegistry } from "./pages";
@@ -71,6 +72,10 @@ export interface TestDevice {
   imagePicker: MemoryImagePicker;
   locationAccess: MemoryLocationAccess;
   appTask: MemoryAppTask;
+  webView: MemoryWebViewHost;
+  waiting: MemoryWaiting;
+  screen: MemoryScreen;
+  credentials: MemoryCredentialStore;
 }
 
 export interface TestApp {
@@ -125,6 +130,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     imagePicker: new MemoryImagePicker(),
     locationAccess: new MemoryLocationAccess(),
     appTask: new MemoryAppTask(),
+    webView: new MemoryWebViewHost(),
+    waiting: new MemoryWaiting(),
+    screen: new MemoryScreen(),
+    credentials: new MemoryCredentialStore(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },

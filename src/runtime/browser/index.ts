@@ -11,8 +11,12 @@ import { FileInputPicker } from "./images";
 import { absentWeChat, GeoLinkMap, PictureScanner, TelLinkDialler, WebAppPackage } from "./services";
 import { BrowserStore } from "./storage";
 import { BrowserLocationAccess, browserAppTask } from "./system";
+import { BrowserScreen, ToastWaiting } from "./console";
+import { WebCryptoCredentialStore } from "./credentials";
+import { FrameWebViewHost } from "./webView";
 
 export type { ActionSheetState } from "./dialogs";
+export type { FrameView, FrameWebViewHost } from "./webView";
 
 const ERROR_PAGE = "hybrid/html/error.html";
 
@@ -31,6 +35,10 @@ export interface BrowserRuntime {
   showNetworkError(): void;
   /** Lets the browser tests reach the running app. */
   exposeForTests(name: string, value: unknown): void;
+  /** The web views the shell draws. */
+  webViews: FrameWebViewHost;
+  /** Settings given at start in the address ("?appType=1"): sample and e2e builds only. */
+  startSettings: { TARVOLO_APP_TYPE?: string };
 }
 
 /** The geocoding web service: a build setting; the sample server answers it by default. */
@@ -39,10 +47,25 @@ function geocoderUrl(win: Window): string {
   return (setting === undefined || setting === "" ? `${win.location.origin}/geocoder` : setting).replace(/\/+$/, "");
 }
 
+/** The configured server's origin; the sample server is the app's own. */
+function serverOrigin(win: Window): string {
+  const setting = import.meta.env.TARVOLO_SERVER;
+  return new URL(setting === undefined || setting === "" ? win.location.origin : setting).origin;
+}
+
+/** A build for the sample server (or the e2e tests) starts as any application type the address names. */
+function startSettings(win: Window): BrowserRuntime["startSettings"] {
+  const sample = import.meta.env.MODE === "e2e" || (import.meta.env.TARVOLO_SERVER ?? "") === "";
+  const appType = new URLSearchParams(win.location.search).get("appType");
+  return sample && appType !== null && /^[0-6]$/.test(appType) ? { TARVOLO_APP_TYPE: appType } : {};
+}
+
 export function createBrowserRuntime(win: Window = window): BrowserRuntime {
   const dialogs = new VantDialogs(win);
+  const storage = new BrowserStore(win.localStorage);
+  const webViews = new FrameWebViewHost(win, serverOrigin(win), () => win.location.assign(ERROR_PAGE));
   const device: DeviceServices = {
-    storage: new BrowserStore(win.localStorage),
+    storage,
     http: new FetchHttp(win.fetch.bind(win)),
     dialogs,
     splash: new BrowserSplash(),
@@ -57,6 +80,10 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     imagePicker: new FileInputPicker(win.document),
     locationAccess: new BrowserLocationAccess(win.navigator),
     appTask: browserAppTask,
+    webView: webViews,
+    waiting: new ToastWaiting(),
+    screen: new BrowserScreen(win),
+    credentials: new WebCryptoCredentialStore(win, storage),
   };
   return {
     device,
@@ -67,6 +94,8 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     keepRaw: (value) => markRaw(value),
     bindNavigator: (navigator) => bindHistory(win, navigator),
     showNetworkError: () => win.location.assign(ERROR_PAGE),
+    webViews,
+    startSettings: startSettings(win),
     exposeForTests: (name, value) => {
       (win as unknown as Record<string, unknown>)[name] = value;
     },
