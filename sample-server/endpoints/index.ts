@@ -3,6 +3,7 @@ import type { EndpointModule } from "../registry";
 import account from "./account";
 import colorConfig from "./colorConfig";
 import consoleModule from "./console";
+import devices from "./devices";
 import distance from "./distance";
 import geocoder from "./geocoder";
 import goods from "./goods";
@@ -11,4 +12,4 @@ import links from "./links";
 import upload from "./upload";
 import webPages from "./webPages";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, consoleModule, webPages];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, consoleModule, webPages, devices];

@@ -43,7 +43,7 @@ const webPages: EndpointModule = (registry) => {
   registry.page(homeApi.webShop.path, () => ({
     reply: htmlPage(
       "Tarvolo 商城",
-      `<p>附近好店，一键下单。</p><a id="to-shop" href="/app/buyer/shop.jhtml">进入店铺</a><img alt="" src="/upload/sample/logo.png" width="64" height="64">`,
+      `<p>附近好店，一键下单。</p><a id="to-shop" href="/app/buyer/shop.jhtml">进入店铺</a><a id="bridge-login" href="sarnoqapp://login?callback=onLogin">登录</a><img alt="" src="/upload/sample/logo.png" width="64" height="64">`,
     ),
   }));
   registry.page("/app/buyer/shop.jhtml", () => ({

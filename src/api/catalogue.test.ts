@@ -65,8 +65,11 @@ describe("the endpoint catalogue", () => {
     ["update.versionCheck", { ret: "", updateType: "", updateForce: "", url: "", apk: "" }],
   ];
 
+  /** Answers that are no records: uploads, and receipts, which are plain texts. */
+  const NOT_RECORDS = ["upload.picture", "web.pageUpload", "web.printReceipt", "web.noticeReceipt"];
+
   it("documents a fallback for every endpoint", () => {
-    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => name !== "upload.picture").sort());
+    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => !NOT_RECORDS.includes(name)).sort());
   });
 
   it.each(FALLBACKS.flatMap(([name, fallback]) => NO_RECORD.map((body): [string, unknown, unknown] => [name, body, fallback])))(

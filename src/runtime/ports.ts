@@ -173,6 +173,10 @@ export interface DeviceServices {
   waiting: WaitingIndicator;
   screen: DeviceScreen;
   credentials: CredentialStore;
+  push: PushService;
+  vibration: Vibration;
+  audio: AudioPlayer;
+  bluetooth: Bluetooth;
 }
 
 /** Every platform service; pages and services reach them through this. */
@@ -188,7 +192,8 @@ export interface Callbacks<T = void, E = unknown> {
 
 /** The system's map app. */
 export interface SystemMap {
-  openLocation(place: { latitude: number; longitude: number; name: string }): void;
+  /** `scale`: the map's zoom level, when the caller names one. */
+  openLocation(place: { latitude: number; longitude: number; name: string; scale?: number }): void;
 }
 
 export interface Dialler {
@@ -412,4 +417,57 @@ export interface RuntimeTitleBarStyle {
   title: string;
   /** The runtime's own back button, which closes the page, when pages lie below. */
   autoBackButton: boolean;
+}
+
+/** A push notice as the platform hands it over; its payload is a record or a JSON text of one. */
+export interface PushMessage {
+  payload: unknown;
+}
+
+export interface PushService {
+  /** The push client's id; empty until the platform has registered the app. */
+  getClientId(): string;
+  /** "click": the customer tapped a notice; "receive": a notice arrived while the app runs. */
+  addEventListener(event: "click" | "receive", listener: (message: PushMessage) => void): void;
+}
+
+export interface Vibration {
+  vibrate(durationMs: number): void;
+}
+
+/** A player that may go on in the background; a sound it cannot play is skipped. */
+export interface AudioPlayer {
+  play(src: string): void;
+}
+
+export interface BluetoothFailure {
+  errMsg: string;
+}
+
+/** An open serial-port-profile socket to a printer. */
+export interface PrinterSocket {
+  write(bytes: Uint8Array): void;
+  /** Flushes and closes. */
+  close(): void;
+}
+
+export interface FoundDevice {
+  name: string;
+  deviceId: string;
+}
+
+/** Classic Bluetooth: discovery of devices and serial-port-profile sockets to printers. */
+export interface Bluetooth {
+  /** False where the platform cannot print over Bluetooth at all. */
+  readonly printing: boolean;
+  /** The printer is a stand-in of the sample server, not a device. */
+  readonly virtualPrinter: boolean;
+  openAdapter(callbacks: Callbacks<void, BluetoothFailure>): void;
+  /** Returns the function that stops listening. */
+  onDeviceFound(listener: (report: { devices: FoundDevice[] }) => void): () => void;
+  getAdapterState(callback: (state: { available: boolean; discovering: boolean }) => void): void;
+  startDiscovery(): void;
+  stopDiscovery(): void;
+  /** Connects to the printer at the address; fails once `timeoutMs` have passed. */
+  connect(address: string, timeoutMs: number, callbacks: Callbacks<PrinterSocket, BluetoothFailure>): void;
 }

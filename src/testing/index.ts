@@ -30,6 +30,7 @@ import {
 import { MemoryGeocoding } from "../runtime/memory-geocode";
 import { MemoryImagePicker } from "../runtime/memory-images";
 import { MemoryAppTask, MemoryLocationAccess } from "../runtime/memory-system";
+import { MemoryAudio, MemoryBluetooth, MemoryPush, MemoryVibration } from "../runtime/memory-console";
 import { MemoryCredentialStore, MemoryScreen, MemoryWaiting, MemoryWebViewHost } from "../runtime/memory-webview";
 import type { SystemInfo } from "../runtime/ports";
 
@@ -76,6 +77,10 @@ export interface TestDevice {
   waiting: MemoryWaiting;
   screen: MemoryScreen;
   credentials: MemoryCredentialStore;
+  push: MemoryPush;
+  vibration: MemoryVibration;
+  audio: MemoryAudio;
+  bluetooth: MemoryBluetooth;
 }
 
 export interface TestApp {
@@ -134,6 +139,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     waiting: new MemoryWaiting(),
     screen: new MemoryScreen(),
     credentials: new MemoryCredentialStore(),
+    push: new MemoryPush(),
+    vibration: new MemoryVibration(),
+    audio: new MemoryAudio(),
+    bluetooth: new MemoryBluetooth(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },

@@ -94,3 +94,72 @@ describe("the customer web pages in a browser", () => {
     await expect.poll(() => bar.locator(".title-bar__back").count()).toBe(0);
   });
 });
+
+describe("the bridge in a browser", () => {
+  async function merchantConsole(): Promise<Page> {
+    const page = await openPhone(browser, "/?appType=1");
+    await page.locator('input[name="userName"]').fill("merchant");
+    await page.locator('input[name="password"]').fill("console123");
+    await page.locator(".admin-login__submit").click();
+    await expect.poll(() => frameText(page), { timeout: 8000 }).toContain("商家后台");
+    // The page hooks the bridge in at its next set-up try, 500 ms after it loaded.
+    await page.waitForTimeout(600);
+    return page;
+  }
+
+  it("calls the console's on-show call-back when an app page over it closes", async () => {
+    const page = await merchantConsole();
+    const frame = page.frameLocator(FRAME);
+    await frame.locator("#register-on-show").click();
+    await expect.poll(() => frame.locator("#log").textContent()).toContain("registered: onShown");
+    await frame.getByText("打开商家列表").click();
+    await page.locator('.page-frame[data-route="pages/shop/shopList"]').waitFor();
+    await page.locator('.page-frame[data-route="pages/shop/shopList"] .title-bar__back').click();
+    await expect.poll(() => frame.locator("#log").textContent()).toContain("shown");
+
+    // A notice the sample server sends reaches the console page.
+    await page.evaluate(() => fetch("/push/send?id=77&type=addorder.mp3"));
+    await expect.poll(() => frame.locator("#log").textContent()).toContain("push: 77");
+  });
+
+  it("sends a print to the printer setup, which pairs the sample's virtual printer, and then prints", async () => {
+    const page = await merchantConsole();
+    const frame = page.frameLocator(FRAME);
+    await frame.locator("#print").click();
+    await page.getByText("你当前未设置蓝牙配对，请先去配对").waitFor();
+    await page.locator(".van-dialog__confirm").click();
+    const setup = page.locator('.page-frame[data-route="pages/bluetooth/config"]');
+    await setup.getByText("浏览器不能连接蓝牙打印机").waitFor();
+    await setup.getByText("搜索蓝牙设备").click();
+    await setup.getByText("Tarvolo 虚拟打印机").click();
+    await page.locator(".van-dialog__confirm").click();
+    await expect.poll(() => setup.getByText("已配对").count()).toBe(1);
+    await saveScreenshot(page, "printer-setup");
+
+    await setup.locator(".title-bar__back").click();
+    await frame.locator("#print").click();
+    await expect.poll(() => frame.locator("#log").textContent()).toContain("printed: 1");
+    const writes = () =>
+      page.evaluate(async () => ((await (await fetch("/bluetooth/writes")).json()) as { writes: { pieces: string[] }[] }).writes);
+    await expect.poll(async () => (await writes()).length).toBeGreaterThan(0);
+    const printed = (await writes()).at(-1)?.pieces ?? [];
+    // "Tarvolo 小票" in GBK leads the receipt.
+    expect(printed[0]?.startsWith(Buffer.from("Tarvolo ").toString("hex") + "d0a1c6b1")).toBe(true);
+  });
+
+  it.each([["localhost"], ["127.0.0.1"]])("hears the customer page on the server's own name only: %s", async (host) => {
+    const own = new URL(baseUrl());
+    const shown = `http://${host}:${own.port}/app/buyer/index.jhtml`;
+    const page = await openPhone(browser, `/?appType=0#/pages/web/webView?url=${encodeURIComponent(shown)}`);
+    const frame = page.frameLocator(FRAME);
+    await frame.locator("#bridge-login").waitFor();
+    await page.waitForTimeout(600);
+    await frame.locator("#bridge-login").click();
+    const login = page.locator('.page-frame[data-route="pages/login/login"]');
+    if (host === own.hostname) await login.waitFor();
+    else {
+      await page.waitForTimeout(500);
+      expect(await login.count()).toBe(0);
+    }
+  });
+});

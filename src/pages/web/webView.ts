@@ -5,6 +5,9 @@ import { definePage, Page, type HostContext } from "../../common/host";
 import { decodeOrKeep } from "../../common/values";
 import type { PageQuery } from "../../runtime/navigation";
 import type { ChildWebView, TitleBarButton } from "../../runtime/ports";
+import { LOGIN_CALLBACK_KEY, originOf, WebBridge } from "./features/bridge";
+import { ConsolePush } from "./features/consolePush";
+import { webViewState } from "./features/state";
 
 const TOKEN_MARK = "sarnoqBrigde";
 const TOKENS = { android: "sarnoqBrigdeForAndroid/2.0.0", ios: "sarnoqBrigdeForiPhone/2.0.0" } as const;
@@ -16,7 +19,6 @@ const SETUP_RETRY_MS = 500;
 const SPLASH_DELAY_MS = 300;
 export const LONG_TAP_SCRIPT = "/res/fans/web/default/js/common/longtap-image.js";
 export const BRIDGE_PATTERN = /^sarnoqapp:\/\/.*/;
-export const LOGIN_CALLBACK_KEY = "loginCallbackURI";
 
 type SetUpStep = (child: ChildWebView) => void;
 
@@ -29,22 +31,18 @@ export function showableAddress(url: string): string | undefined {
   return /^https?:\/\//i.test(url) && originOf(url) !== undefined ? url : undefined;
 }
 
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 export class WebViewPage extends Page {
   url = "";
   /** The web view's style: no progress bar. */
   readonly webviewStyles = { progress: false };
   private unloaded = false;
+  private readonly bridge: WebBridge;
+  private readonly push: ConsolePush;
 
   constructor(context: HostContext) {
     super(context, {});
+    this.bridge = new WebBridge(this, context.lifetime);
+    this.push = new ConsolePush({ platform: this.platform, extData: this.extData, utils: this.utils, lifetime: context.lifetime });
   }
 
   onLoad(query: PageQuery): void {
@@ -62,8 +60,14 @@ export class WebViewPage extends Page {
     this.closeSplash(SPLASH_DELAY_MS);
   }
 
+  onShow(): void {
+    this.bridge.onShow();
+  }
+
   onUnload(): void {
     this.unloaded = true;
+    const state = webViewState(this.lifetime);
+    if (state.consoleHost === this) state.consoleHost = undefined;
   }
 
   /** The device's back key: as the only page, it walks the shown page's history, then leaves the app. */
@@ -101,6 +105,8 @@ export class WebViewPage extends Page {
     webView.place(this, { top: statusBarHeight, height: windowHeight - statusBarHeight });
     screen.setStatusBar({ frontColor: "#000000", backgroundColor: "#ffffff" });
     screen.lockOrientation(this.extData.appType === TABLE_PAD_TYPE ? "landscape-primary" : "portrait-primary");
+    webViewState(this.lifetime).consoleHost = this;
+    this.bindPushListener(0);
     return [(child) => this.closeWaitingOnLoad(child), (child) => this.hookBridge(child)];
   }
 
@@ -169,9 +175,21 @@ export class WebViewPage extends Page {
     child.overrideUrlLoading(BRIDGE_PATTERN, (url) => this.processWebviewUrl(url));
   }
 
-  /** The bridge's commands. */
+  /** A bridge command of the shown page. */
   processWebviewUrl(url: string): void {
-    void url;
+    this.bridge.processWebviewUrl(url);
+  }
+
+  bindPushListener(attempt: number): void {
+    this.push.bindPushListener(attempt);
+  }
+
+  validatePushData(id: string): boolean {
+    return this.push.validatePushData(id);
+  }
+
+  processBloothPrinter(id: string): void {
+    this.push.processBloothPrinter(id);
   }
 }
 

@@ -14,6 +14,7 @@ import { BrowserLocationAccess, browserAppTask } from "./system";
 import { BrowserScreen, ToastWaiting } from "./console";
 import { WebCryptoCredentialStore } from "./credentials";
 import { FrameWebViewHost } from "./webView";
+import { absentBluetooth, absentPush, BrowserAudio, BrowserVibration, PolledPush, VirtualPrinter } from "./notices";
 
 export type { ActionSheetState } from "./dialogs";
 export type { FrameView, FrameWebViewHost } from "./webView";
@@ -53,9 +54,12 @@ function serverOrigin(win: Window): string {
   return new URL(setting === undefined || setting === "" ? win.location.origin : setting).origin;
 }
 
-/** A build for the sample server (or the e2e tests) starts as any application type the address names. */
+/** A build for the sample server (or the e2e tests): no server of its own is configured. */
+const SAMPLE_BUILD = import.meta.env.MODE === "e2e" || (import.meta.env.TARVOLO_SERVER ?? "") === "";
+
+/** A sample build starts as any application type the address names. */
 function startSettings(win: Window): BrowserRuntime["startSettings"] {
-  const sample = import.meta.env.MODE === "e2e" || (import.meta.env.TARVOLO_SERVER ?? "") === "";
+  const sample = SAMPLE_BUILD;
   const appType = new URLSearchParams(win.location.search).get("appType");
   return sample && appType !== null && /^[0-6]$/.test(appType) ? { TARVOLO_APP_TYPE: appType } : {};
 }
@@ -84,6 +88,10 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     waiting: new ToastWaiting(),
     screen: new BrowserScreen(win),
     credentials: new WebCryptoCredentialStore(win, storage),
+    push: SAMPLE_BUILD ? new PolledPush(win) : absentPush,
+    vibration: new BrowserVibration(win.navigator),
+    audio: new BrowserAudio(win),
+    bluetooth: SAMPLE_BUILD ? new VirtualPrinter(win) : absentBluetooth,
   };
   return {
     device,
