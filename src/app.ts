@@ -8,6 +8,7 @@ import { DEFAULT_BAR, ENTRY_ROUTE, ROUTES } from "./pages/routes";
 import { UnbuiltPage } from "./pages/unbuilt";
 import { Navigator, type NavigationEvent } from "./runtime/navigation";
 import type { DeviceServices, Platform } from "./runtime/ports";
+import { watchedStore } from "./runtime/watchedStore";
 
 export interface AppOptions {
   device: DeviceServices;
@@ -48,7 +49,12 @@ export function createTarvoloApp(options: AppOptions): TarvoloApp {
     ...(options.observe ? { observe: options.observe } : {}),
     ...(options.onNavigate ? { onNavigate: options.onNavigate } : {}),
   });
-  const platform: Platform = { ...options.device, navigation: navigator, titleBar: navigator.titleBar };
+  const platform: Platform = {
+    ...options.device,
+    storage: watchedStore(options.device.storage),
+    navigation: navigator,
+    titleBar: navigator.titleBar,
+  };
   const context: AppContext = { platform, extData: options.extData, lifetime: lifetimeState() };
   const utils = createUtils(context);
   const helpers = createPageHelpers(context, utils);

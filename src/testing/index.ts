@@ -147,7 +147,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     utils: app.utils,
     extData,
     services: app.services,
-    storage: store,
+    // Through the app's store, so that services keeping a parsed copy hear the test's writes.
+    storage: app.platform.storage,
     server,
     ui: dialogs,
     nav: { log: navLog },
