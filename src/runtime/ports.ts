@@ -14,6 +14,12 @@ export interface KeyValueStore {
   keys(): string[];
 }
 
+/** The store as the app's services see it: they can keep a parsed copy of a key and hear when it changes. */
+export interface AppStore extends KeyValueStore {
+  /** Runs the listener after each write, removal or clearing of the key through this store. */
+  onChange(key: string, listener: () => void): void;
+}
+
 export type HttpMethod = "GET" | "POST";
 
 export interface HttpAnswer {
@@ -182,6 +188,7 @@ export interface DeviceServices {
 
 /** Every platform service; pages and services reach them through this. */
 export interface Platform extends DeviceServices {
+  storage: AppStore;
   navigation: Navigation;
   titleBar: TitleBar;
 }

@@ -182,7 +182,19 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     utils: app.utils,
     extData,
     services: app.services,
-    storage: store,
+    // Through the app's store, so that services keeping a parsed copy hear the test's writes.
+    storage: {
+      get: (key) => app.platform.storage.get(key),
+      set: (key, value) => app.platform.storage.set(key, value),
+      remove: (key) => app.platform.storage.remove(key),
+      keys: () => app.platform.storage.keys(),
+      get failure() {
+        return store.failure;
+      },
+      set failure(failure) {
+        store.failure = failure;
+      },
+    },
     server,
     ui: dialogs,
     nav: { log: navLog },

@@ -84,12 +84,16 @@ const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
 export class WebAppPackage implements AppPackage {
   constructor(private readonly win: Window) {}
 
+  /** The manifest read once per run; a failed read is tried again at the next ask. */
+  private manifest: Promise<Partial<Record<"versionName" | "versionCode", unknown>>> | undefined;
+
   getInfo(callback: (info: PackageInfo) => void): void {
-    const fallback = { versionName: "", versionCode: "" };
-    this.win
-      .fetch("manifest.json")
-      .then((response) => response.json() as Promise<Partial<typeof fallback>>)
-      .catch(() => fallback)
+    this.manifest ??= this.win.fetch("manifest.json").then((response) => response.json() as Promise<Record<string, unknown>>);
+    this.manifest
+      .catch(() => {
+        this.manifest = undefined;
+        return { versionName: "", versionCode: "" };
+      })
       .then((manifest) => {
         const versionName = String(manifest.versionName ?? "");
         callback({
