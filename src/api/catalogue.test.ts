@@ -64,6 +64,7 @@ describe("the endpoint catalogue", () => {
     ["menu.openPassword", { isOpenPasswordAccess: "" }],
     ["menu.popupAds", {}],
     ["menu.collectGoods", { ret: "" }],
+    ["menu.goodsComments", { comments: [] }],
   ];
 
   /** Answers that are a bare code; every body is its own code. */

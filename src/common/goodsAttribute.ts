@@ -1,7 +1,7 @@
 // The option chooser's operations: choosing values and typing texts on the
 // goods record being chosen, the quantity, the checks and the add.
 import type { CartOption } from "./cart";
-import type { CartPage, CartServiceOperations } from "./cartService";
+import type { CartAddPage, CartServiceOperations } from "./cartService";
 import type { GoodsRecord, Id, OptionGroup, OptionValue } from "./goods";
 import { exactDecimal, moneyText, readNumber } from "./money";
 import { setResData, type UiEvent } from "./pageState";
@@ -46,7 +46,7 @@ type Deps = Pick<CartServiceOperations, "addGoodsToGoodsCart"> & { showMessage(t
 
 export function createGoodsAttribute(deps: Deps) {
   /** The first failing group's message, shown; true when every group is satisfied. */
-  function validateAddGoodsProperties(host: CartPage): boolean {
+  function validateAddGoodsProperties(host: CartAddPage): boolean {
     for (const group of host.resData.goodsProperty?.pts ?? []) {
       const required = group.pnn === "Y";
       const count = chosen(group).length;
@@ -65,7 +65,7 @@ export function createGoodsAttribute(deps: Deps) {
   return {
     validateAddGoodsProperties,
 
-    selectProperty(event: ChipEvent, host: CartPage): void {
+    selectProperty(event: ChipEvent, host: CartAddPage): void {
       const goods = host.resData.goodsProperty;
       if (goods === undefined) return;
       const chip = event.currentTarget.dataset;
@@ -102,7 +102,7 @@ export function createGoodsAttribute(deps: Deps) {
       setResData(host, { goodsProperty: goods });
     },
 
-    bindPropertyValue(event: OptionTextEvent, host: CartPage): void {
+    bindPropertyValue(event: OptionTextEvent, host: CartAddPage): void {
       const goods = host.resData.goodsProperty;
       const group = goods?.pts?.find((entry) => String(entry.pid) === String(event.currentTarget.dataset.pid));
       if (goods === undefined || group === undefined) return;
@@ -110,7 +110,7 @@ export function createGoodsAttribute(deps: Deps) {
       setResData(host, { goodsProperty: goods });
     },
 
-    propertyCut(host: CartPage): void {
+    propertyCut(host: CartAddPage): void {
       const count = host.resData.propertyCount ?? 1;
       if (count <= 1) {
         deps.showMessage("商品数量最低为1");
@@ -119,11 +119,11 @@ export function createGoodsAttribute(deps: Deps) {
       setResData(host, { propertyCount: count - 1 });
     },
 
-    propertyAdd(host: CartPage): void {
+    propertyAdd(host: CartAddPage): void {
       setResData(host, { propertyCount: (host.resData.propertyCount ?? 1) + 1 });
     },
 
-    havaPropertyShopCart(event: ChooserButtonEvent, host: CartPage): void {
+    havaPropertyShopCart(event: ChooserButtonEvent, host: CartAddPage): void {
       const goods = host.resData.goodsProperty;
       if (goods === undefined || !validateAddGoodsProperties(host)) return;
       const count = host.resData.propertyCount ?? 1;

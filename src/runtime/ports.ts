@@ -165,6 +165,7 @@ export interface DeviceServices {
   imagePicker: ImagePicker;
   locationAccess: LocationAccess;
   appTask: AppTask;
+  imagePreview: ImagePreview;
 }
 
 /** Every platform service; pages and services reach them through this. */
@@ -185,6 +186,12 @@ export interface SystemMap {
 
 export interface Dialler {
   makePhoneCall(phoneNumber: string): void;
+}
+
+/** The system's full-screen picture viewer. */
+export interface ImagePreview {
+  /** Shows the pictures (whole addresses), starting at `current`. */
+  previewImage(options: { urls: string[]; current: string }): void;
 }
 
 export interface Scanner {

@@ -23,6 +23,7 @@ import {
 import {
   MemoryAppPackage,
   MemoryDialler,
+  MemoryImagePreview,
   MemoryScanner,
   MemorySystemMap,
   MemoryWeChat,
@@ -71,6 +72,7 @@ export interface TestDevice {
   imagePicker: MemoryImagePicker;
   locationAccess: MemoryLocationAccess;
   appTask: MemoryAppTask;
+  imagePreview: MemoryImagePreview;
 }
 
 export interface TestApp {
@@ -131,6 +133,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     imagePicker: new MemoryImagePicker(),
     locationAccess: new MemoryLocationAccess(),
     appTask: new MemoryAppTask(),
+    imagePreview: new MemoryImagePreview(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },

@@ -1,6 +1,6 @@
 // The option chooser's sheet: the goods with its price, the option groups, the
 // quantity and the buttons; every tap goes to the chooser's operations.
-import type { CartPage } from "../../common/cartService";
+import type { CartAddPage } from "../../common/cartService";
 import type { GoodsRecord, Id, OptionGroup, OptionValue } from "../../common/goods";
 import { Component, type Host } from "../../common/host";
 import { readNumber } from "../../common/money";
@@ -16,10 +16,10 @@ export interface GoodsAttributeProps {
   content_height?: number;
   imgResUrl?: string;
   afterAddCallback?: unknown;
-  resData?: CartPage["resData"] & { moneySymbol?: unknown };
+  resData?: CartAddPage["resData"] & { moneySymbol?: unknown };
 }
 
-export type GoodsAttributeHost = Host<object> & CartPage;
+export type GoodsAttributeHost = Host<object> & CartAddPage;
 
 const NO_PICTURE = "/template/imgs/shop/noimg.png";
 const DEFAULT_HEIGHT_PX = 500;

@@ -6,6 +6,7 @@ import { BrowserNetwork, BrowserSplash, systemInfo } from "./device";
 import { VantDialogs } from "./dialogs";
 import { bindHistory, linkInAddress } from "./history";
 import { BrowserGeocoding } from "./geocode";
+import { VantImagePreview } from "./imagePreview";
 import { FetchHttp } from "./http";
 import { FileInputPicker } from "./images";
 import { absentWeChat, GeoLinkMap, PictureScanner, TelLinkDialler, WebAppPackage } from "./services";
@@ -57,6 +58,7 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     imagePicker: new FileInputPicker(win.document),
     locationAccess: new BrowserLocationAccess(win.navigator),
     appTask: browserAppTask,
+    imagePreview: new VantImagePreview(),
   };
   return {
     device,
