@@ -85,6 +85,9 @@ describe("the menu in a browser", () => {
     await box.fill("5");
     await box.blur();
     await expect.poll(() => panelCounts(page)).toEqual(["2", "5"]);
+    // Shop 2001 shows its footer: the bar sits on it.
+    const bar = await page.locator(`${MENU} .cart-list__bar`).boundingBox();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBe(667 - 52);
     await saveScreenshot(page, "menu-2001-panel");
 
     await page.locator(`${MENU} .cart-list__header .cart-list__clear`).click();
