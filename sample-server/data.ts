@@ -32,6 +32,8 @@ export interface SampleData {
   shares: Record<string, SampleRecord>;
   /** Menu settings by shop id: the category answer (`category`) and the footer answer (`footer`). */
   menus: Record<string, SampleRecord>;
+  /** Reviews by goods id, newest first; `kind` "agree" or "disagree". */
+  reviews: Record<string, SampleRecord[]>;
 }
 
 type Shape = "a record" | "a list of records" | "records by id" | "lists of records by id";
@@ -48,6 +50,7 @@ const SHAPES: { readonly [K in keyof SampleData]: Shape } = {
   orders: "lists of records by id",
   shares: "records by id",
   menus: "records by id",
+  reviews: "lists of records by id",
 };
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL("./data", import.meta.url));
