@@ -70,6 +70,39 @@ const ORDER_TERMS: Record<string, SampleRecord> = {
       { id: "73", tableNumber: "B01" },
     ],
     submitOrderNotice: "<p>高峰时段出餐约需<b>30分钟</b>，请耐心等待。</p>",
+    // Money: a spending-tier discount with in-shop values of its own, a gift tier, a first-order discount, points.
+    shopDiscountStatus: "Y",
+    shopDiscountType: "1",
+    shopDiscountConsumeAmount: "30,60",
+    discountValue: "5,12",
+    takeoutDiscountValue: "",
+    inShopDiscountValue: "3,8",
+    shopDiscountValueType: "1",
+    discountValueFourFive: "N",
+    isOrderDiscount0: "Y",
+    isOrderDiscount1: "Y",
+    isOrderDiscount2: "Y",
+    isOrderDiscount3: "Y",
+    giveWhenFullMoney: "50-送酸梅汤一杯",
+    goodsFeeName: "餐盒费",
+    couponMoneyWhenFirst: 4,
+    couponTypeWhenFirst: "0",
+    couponMoneyWhenFirstOrderType: "0,2",
+    couponMoneylimit: 20,
+    firstPayNoShares: "N",
+    openCouponDisableDiscount: "N",
+    remainScore: 800,
+    useScoreValueWhenConsume: 0.01,
+    useScoreMaxReduce: 500,
+    customerType: 0,
+    CustomCost: [
+      { id: 1, customName: "餐位费", payType: "", memberFreeFee: "1", orderType: "1,3", collectionMethod: "3", countMethod: "1", collectionCost: "2", maxCost: 0 },
+    ],
+    customCostCountList: [],
+    CustomDiscount: [
+      { id: 1, customName: "满40再减", payType: "", discountOrderType: "0,1,2,3", disountMember: "0,1", discountType: "2", calculateType: "1", discountValue: "40-2,80-5" },
+    ],
+    customDiscountCountList: [],
     userCustomInfos: [
       {
         id: "91",
@@ -118,6 +151,16 @@ const ORDER_TERMS: Record<string, SampleRecord> = {
     timeMemberExpired: "false",
     timeCardName: "鲜果次卡",
   },
+  "2003": {
+    freeShipping: "Y",
+    expressFee: "快递费",
+    fullPacketMail: "99",
+    setFirstPiece: 1,
+    setFirstMoney: 8,
+    setRenewPiece: 2,
+    setRenewCost: 3,
+    express: [{ destination: "浙江,上海,江苏", firstPiece: 2, firstMoney: 5, renewPiece: 2, renewCost: 2 }],
+  },
 };
 
 /** Balances by shop of the sample customer: a member with money at 2001, a member elsewhere at 2002. */
@@ -152,6 +195,8 @@ const order: EndpointModule = (registry) => {
       shopId,
       shopName: shop.shopName,
       cusAddresses: structuredClone(addresses),
+      // The coupons the customer still holds.
+      availableCouponList: customer === undefined ? [] : structuredClone((data.coupons[String(customer.customerId)] ?? []).filter((entry) => entry.isConsumed !== "Y")),
       customer: customer === undefined ? undefined : { name: customer.nickName, telephone: customer.userName },
     };
     return { json: { ret: "0", data: terms } };

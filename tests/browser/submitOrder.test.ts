@@ -65,4 +65,31 @@ describe("the order page in a browser", () => {
     await expect.poll(() => order.locator(".order__address").textContent()).toContain("科技大厦");
     await saveScreenshot(page, "order-page-address");
   });
+
+  it("takes a coupon and points off the amount due, to the cent", async () => {
+    const page = await openOrderPage();
+    const order = page.locator('.page-frame[data-route="pages/shop/submitOrder"]');
+    const total = order.locator(".order__total");
+    // 22 of goods, 3 delivery, 1 for the boxes, 4 off the first order.
+    await expect.poll(() => total.textContent()).toBe("总计：￥22");
+    await order.locator(".order__coupon-switch").click();
+    await order.locator(".order__coupon", { hasText: "满30减5元-价值5元" }).click();
+    await expect.poll(() => total.textContent()).toBe("总计：￥17");
+    await order.locator(".order__score-switch").click();
+    await order.locator('input[name="score"]').fill("123");
+    await expect.poll(() => total.textContent()).toBe("总计：￥15.77");
+    const lines = await order
+      .locator(".order__line")
+      .evaluateAll((rows) => rows.map((row) => [...row.children].map((part) => part.textContent?.trim()).join(" ")));
+    expect(lines).toEqual([
+      "商品总价 ￥22",
+      "满30减5元 -￥5.00",
+      "积分抵扣 -￥1.23",
+      "配送费 ￥3",
+      "餐盒费 ￥1",
+      "首单立减 -￥4",
+      "总计 共3份商品 ￥15.77",
+    ]);
+    await saveScreenshot(page, "order-page-money");
+  });
 });

@@ -4,11 +4,13 @@ import type { CartEntry } from "../../common/cart";
 import { definePage, Page, type HostContext } from "../../common/host";
 import { SELECTED_ADDRESS_KEY } from "../../common/positions";
 import type { UiEvent } from "../../common/pageState";
-import { moneyText, readNumber } from "../../common/money";
 import type { PageQuery } from "../../runtime/navigation";
 import { orderCustomFields } from "./features/orderCustomFields";
 import { initialOrderData, type OrderData, type OrderTypeCode } from "./features/orderData";
 import { handleGoodsCart, orderLoading, type BalanceFlags } from "./features/orderLoading";
+import { orderMoney, type BreakdownLine, type GoodsMoney } from "./features/orderMoney";
+import { orderReductions, type CouponRecord } from "./features/orderReductions";
+import { orderShopRules } from "./features/orderShopRules";
 import { orderTypes, payClass, type PayOption } from "./features/orderTypes";
 
 export const SCAN_TABLE_ID_KEY = "scanTableId";
@@ -136,6 +138,7 @@ export class SubmitOrderPage extends Page<OrderData> {
   /** The recompute chain, once both the goods and the terms are in. */
   reloadCart(): void {
     if (this.resData.goodsReady !== true || this.resData.cacheReady !== true) return;
+    this.checkFistCoupon();
     this.updateInitPayType();
     this.updateInitOrderType();
     this.checkCustomerDeliveryMember();
@@ -146,11 +149,103 @@ export class SubmitOrderPage extends Page<OrderData> {
   }
 
   refreshMoney(): void {
-    const entries = this.queryAllGoodsList();
-    const goodsTotal = entries.reduce((sum, entry) => sum + readNumber(entry.count) * readNumber(entry.price), 0);
-    const goodsCount = entries.reduce((sum, entry) => sum + readNumber(entry.count), 0);
-    const needPay = readNumber(moneyText(goodsTotal));
-    this.put({ goodsContentDetail: { goodsTotal: needPay, goodsCount, needPay }, goodsContentMoney: needPay });
+    orderMoney.refreshMoney(this);
+  }
+
+  get breakdownLines(): BreakdownLine[] {
+    return orderMoney.breakdownLines(this);
+  }
+
+  recGoodsMoney(kind?: "discount" | "coupon", coupon?: CouponRecord["coupon"]): GoodsMoney {
+    return orderMoney.recGoodsMoney(this, kind, coupon);
+  }
+
+  reculateGoodsFee(): number {
+    return orderMoney.reculateGoodsFee(this);
+  }
+
+  calcMemberDiscountMoney(): string {
+    return orderMoney.calcMemberDiscountMoney(this);
+  }
+
+  getGoodsGivevFullGoods(): string[] {
+    return orderMoney.getGoodsGivevFullGoods(this);
+  }
+
+  // Coupons, points, first order, member reductions.
+
+  isOpenConpon(event: UiEvent<object, boolean>): void {
+    orderReductions.isOpenConpon(this, event.detail.value === true);
+  }
+
+  radioChange(event: UiEvent<object, unknown>): void {
+    orderReductions.radioChange(this, event.detail.value);
+  }
+
+  isShowScore(event: UiEvent<object, boolean>): void {
+    orderReductions.isShowScore(this, event.detail.value === true);
+  }
+
+  scoreInput(event: UiEvent<object, unknown>): void {
+    orderReductions.scoreInput(this, event.detail.value);
+  }
+
+  couponLabel(entry: CouponRecord): string {
+    return orderReductions.couponLabel(this, entry);
+  }
+
+  recFirstCoupon(money: number): { value: number; name: string } {
+    return orderReductions.recFirstCoupon(this, money);
+  }
+
+  checkFistCoupon(): void {
+    orderReductions.checkFistCoupon(this);
+  }
+
+  recalculateDeliveryMember(): boolean {
+    return orderReductions.recalculateDeliveryMember(this);
+  }
+
+  valudateScore(): boolean {
+    return orderReductions.valudateScore(this);
+  }
+
+  validateOrderCoupon(): boolean {
+    return orderReductions.validateOrderCoupon(this);
+  }
+
+  validateShopMemberSubmit(): boolean {
+    return orderReductions.validateShopMemberSubmit(this);
+  }
+
+  // The shop's own rules.
+
+  reculateDiscountAmount(): number {
+    return orderShopRules.reculateDiscountAmount(this);
+  }
+
+  getGiveWhenFullMoney(): string {
+    return orderShopRules.getGiveWhenFullMoney(this);
+  }
+
+  recalculateCustomCost(): ReturnType<typeof orderShopRules.recalculateCustomCost> {
+    return orderShopRules.recalculateCustomCost(this);
+  }
+
+  getCustomCostValue(value: unknown, money: number): number {
+    return orderShopRules.getCustomCostValue(value, money);
+  }
+
+  recalculateCustomDiscount(): ReturnType<typeof orderShopRules.recalculateCustomDiscount> {
+    return orderShopRules.recalculateCustomDiscount(this);
+  }
+
+  recalculateExpress(): number {
+    return orderShopRules.recalculateExpress(this);
+  }
+
+  isNeedExpress(): boolean {
+    return orderShopRules.isNeedExpress(this);
   }
 
   // Loads.
