@@ -23,6 +23,15 @@ export interface DeliveryFreeLog {
   dayMoney: unknown;
 }
 
+/** The order request's answer: `ret` "0" taken, "10086" the table has an open order (its `orderId`). */
+export interface SubmitAnswer {
+  ret: string;
+  orderId: unknown;
+  msg: unknown;
+  /** Present when the order is to be paid online. */
+  payment: boolean;
+}
+
 /** The answer's `data` record whole; undefined when it has none. */
 function dataRecord(body: unknown): ApiRecord | undefined {
   return recordOrNone(record(body).data);
@@ -59,6 +68,14 @@ export const orderApi = {
     method: "POST",
     path: "/applet/wechat/get/address/api/json.jhtml",
     read: dataRecord,
+  }),
+  submit: defineEndpoint<Record<string, unknown>, SubmitAnswer>({
+    method: "POST",
+    path: "/customer/app/submit/order/api/json.jhtml",
+    read: (body) => {
+      const fields = record(body);
+      return { ret: text(fields.ret), orderId: fields.orderId, msg: fields.msg, payment: fields.payment !== undefined && fields.payment !== null };
+    },
   }),
   optionSales: defineEndpoint<{ idList: string }, { userPreSaleCount: unknown }>({
     method: "GET",

@@ -12,6 +12,8 @@ import { createGoods } from "./goods";
 import { createHistories } from "./histories";
 import { createMessages } from "./messages";
 import { createOrderTerms } from "./orderTerms";
+import { createOrderRecord } from "./orderRecord";
+import { createPayment } from "./payment";
 import { createPageText } from "./pageText";
 import { createPositions } from "./positions";
 import { createRequest } from "./request";
@@ -108,6 +110,8 @@ export function createUtils(app: AppContext) {
     cartTotals,
     cartService,
     createForceGoods(app, { ...cart, ...cartService, callApi: request.callApi }),
+    createOrderRecord(),
+    createPayment(app, { callApi: request.callApi }),
     own,
   );
 }

@@ -165,6 +165,7 @@ export interface DeviceServices {
   imagePicker: ImagePicker;
   locationAccess: LocationAccess;
   appTask: AppTask;
+  payment: Payment;
 }
 
 /** Every platform service; pages and services reach them through this. */
@@ -324,4 +325,21 @@ export interface LocationAccess {
 export interface AppTask {
   /** Sends the app to the background, as the home key does. */
   moveToBackground(): void;
+}
+
+/** What the payment service is handed: the provider's name and the order text the server prepared. */
+export interface PaymentRequest {
+  provider: string;
+  orderInfo: unknown;
+}
+
+/** A failed or cancelled payment; a text holding "User canceled" means the customer cancelled. */
+export interface PaymentFailure {
+  errMsg: string;
+  [field: string]: unknown;
+}
+
+/** The platform's payment service (Alipay, WeChat Pay). */
+export interface Payment {
+  requestPayment(request: PaymentRequest, callbacks: Callbacks<unknown, PaymentFailure>): void;
 }

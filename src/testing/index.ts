@@ -30,6 +30,7 @@ import {
 import { MemoryGeocoding } from "../runtime/memory-geocode";
 import { MemoryImagePicker } from "../runtime/memory-images";
 import { MemoryAppTask, MemoryLocationAccess } from "../runtime/memory-system";
+import { MemoryPayment } from "../runtime/memory-payment";
 import type { SystemInfo } from "../runtime/ports";
 
 import { eagerPageRegistry } from "./pages";
@@ -71,6 +72,7 @@ export interface TestDevice {
   imagePicker: MemoryImagePicker;
   locationAccess: MemoryLocationAccess;
   appTask: MemoryAppTask;
+  payment: MemoryPayment;
 }
 
 export interface TestApp {
@@ -125,6 +127,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     imagePicker: new MemoryImagePicker(),
     locationAccess: new MemoryLocationAccess(),
     appTask: new MemoryAppTask(),
+    payment: new MemoryPayment(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },

@@ -11,6 +11,8 @@ import { handleGoodsCart, orderLoading, type BalanceFlags } from "./features/ord
 import { orderMoney, type BreakdownLine, type GoodsMoney } from "./features/orderMoney";
 import { orderReductions, type CouponRecord } from "./features/orderReductions";
 import { orderShopRules } from "./features/orderShopRules";
+import { orderRequest } from "./features/orderRequest";
+import { orderSubmit, type SubmitBar } from "./features/orderSubmit";
 import { orderTypes, payClass, type PayOption } from "./features/orderTypes";
 
 export const SCAN_TABLE_ID_KEY = "scanTableId";
@@ -37,6 +39,10 @@ export class SubmitOrderPage extends Page<OrderData> {
   loadingCover = "Y";
   /** The balance answer's member flags, for terms that arrive after it. */
   balanceFlags: BalanceFlags | undefined;
+  /** An order request is under way or has been taken. */
+  orderFlag = false;
+  /** The remark box was typed into or filled from the history: the remark goes with the order. */
+  remarkUsed = false;
 
   constructor(context: HostContext) {
     super(context, initialOrderData());
@@ -142,14 +148,23 @@ export class SubmitOrderPage extends Page<OrderData> {
     this.updateInitPayType();
     this.updateInitOrderType();
     this.checkCustomerDeliveryMember();
+    this.validatePutOrderStatus();
     this.checkTimeMemberDiscount();
     this.refreshMoney();
+    this.validateForceGoods(1);
     this.put({ outOfRangeClass: orderLoading.rangeClass(this) });
     this.loadingCover = "N";
   }
 
   refreshMoney(): void {
     orderMoney.refreshMoney(this);
+    for (const after of [() => this.validateSubmitButton(), () => this.validatePutOrderStatus(), () => this.checkGoodsLimitOrderType()]) {
+      try {
+        after();
+      } catch {
+        // The bar and the goods limit each keep their own failure.
+      }
+    }
   }
 
   get breakdownLines(): BreakdownLine[] {
@@ -401,6 +416,75 @@ export class SubmitOrderPage extends Page<OrderData> {
 
   selectAreaSave(): void {
     orderCustomFields.selectAreaSave(this);
+  }
+
+  // Submitting.
+
+  submitOrder(): void {
+    orderSubmit.submitOrder(this);
+  }
+
+  sendOrder(): void {
+    orderRequest.sendOrder(this);
+  }
+
+  validateCustomer(): boolean {
+    return orderSubmit.validateCustomer(this);
+  }
+
+  validateOrderMinMoneyForm(): boolean {
+    return orderSubmit.validateOrderMinMoneyForm(this);
+  }
+
+  validateShopSalesTime(): boolean {
+    return orderSubmit.validateShopSalesTime(this);
+  }
+
+  validateForceGoods(mode: 1 | 2): boolean {
+    return orderSubmit.validateForceGoods(this, mode);
+  }
+
+  checkGoodsLimitOrderType(): boolean {
+    return orderSubmit.checkGoodsLimitOrderType(this);
+  }
+
+  validateCustomfield(): boolean {
+    return orderSubmit.validateCustomfield(this);
+  }
+
+  validateSubmitButton(): void {
+    orderSubmit.validateSubmitButton(this);
+  }
+
+  checkSubmitTimeFun(): boolean {
+    return orderSubmit.checkSubmitTimeFun(this);
+  }
+
+  validatePutOrderStatus(): void {
+    orderSubmit.validatePutOrderStatus(this);
+  }
+
+  get submitBar(): SubmitBar {
+    return orderSubmit.submitBar(this);
+  }
+
+  // Remarks.
+
+  changeOrderRemarks(event: UiEvent<object, unknown>): void {
+    this.remarkUsed = true;
+    this.put({ changeOrderRemarks: String(event.detail.value ?? "") });
+  }
+
+  clearSearchTextHistory(): void {
+    this.utils.clearSearchTextHistory(this);
+  }
+
+  searchHistoryText(event: UiEvent<{ text?: unknown }>): void {
+    const text = String(event.currentTarget.dataset.text ?? "");
+    this.utils.saveSearchTextHistory(this, text);
+    this.historySearchTextList = this.utils.getSearchTextHistory(this);
+    this.remarkUsed = true;
+    this.put({ changeOrderRemarks: text, historySearchTextList: this.historySearchTextList });
   }
 
   // In-shop contact.

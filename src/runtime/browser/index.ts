@@ -11,10 +11,13 @@ import { FileInputPicker } from "./images";
 import { absentWeChat, GeoLinkMap, PictureScanner, TelLinkDialler, WebAppPackage } from "./services";
 import { BrowserStore } from "./storage";
 import { BrowserLocationAccess, browserAppTask } from "./system";
+import { absentPayment, standInPayment } from "./payment";
 
 export type { ActionSheetState } from "./dialogs";
 
 const ERROR_PAGE = "hybrid/html/error.html";
+/** Only the sample and e2e builds pay through the sample server's stand-in. */
+const PAYMENT_STAND_IN = import.meta.env.MODE === "e2e" || import.meta.env.TARVOLO_PAYMENT_STAND_IN === "Y";
 
 export interface BrowserRuntime {
   device: DeviceServices;
@@ -57,6 +60,7 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     imagePicker: new FileInputPicker(win.document),
     locationAccess: new BrowserLocationAccess(win.navigator),
     appTask: browserAppTask,
+    payment: PAYMENT_STAND_IN ? standInPayment(win) : absentPayment,
   };
   return {
     device,

@@ -167,6 +167,13 @@ export interface OrderData {
   tempUserCustomImage?: string;
   goodsContentDetail?: GoodsContentDetail;
   goodsContentMoney?: number;
+  couponId?: unknown;
+  scoreValue?: string;
+  /** The bar's blocking text; "" when none. */
+  shopBreak?: string;
+  /** "Y" outside the ordering hours of the type. */
+  limitTimeOn?: "Y" | "N";
+  changeOrderRemarks?: string;
   [field: string]: unknown;
 }
 
