@@ -13,6 +13,8 @@ import { createGoodsAttribute } from "./goodsAttribute";
 import { createHistories } from "./histories";
 import { createMessages } from "./messages";
 import { createOrderTerms } from "./orderTerms";
+import { createOrderRecord } from "./orderRecord";
+import { createPayment } from "./payment";
 import { createPageText } from "./pageText";
 import { createPositions } from "./positions";
 import { createPrinting } from "./printing";
@@ -112,6 +114,8 @@ export function createUtils(app: AppContext) {
     createForceGoods(app, { ...cart, ...cartService, callApi: request.callApi }),
     createPrinting(app, messages.showMessage),
     createGoodsAttribute({ ...cartService, showMessage: messages.showMessage }),
+    createOrderRecord(),
+    createPayment(app, { callApi: request.callApi }),
     own,
   );
 }
