@@ -7,6 +7,7 @@ import geocoder from "./geocoder";
 import goods from "./goods";
 import home from "./home";
 import links from "./links";
+import shopList from "./shopList";
 import upload from "./upload";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, shopList];

@@ -36,7 +36,7 @@ describe("the home page in a browser", () => {
     expect(await home.locator(".decorated__map").count()).toBe(1);
     expect(await home.locator(".app-footer__entry").count()).toBe(4);
     expect(await home.locator(".home__cover").count()).toBe(0);
-    await expect.poll(() => homeState(page)).toEqual({ locationText: "黄龙商圈", shops: 3 });
+    await expect.poll(() => homeState(page)).toEqual({ locationText: "黄龙商圈", shops: 21 });
     await saveScreenshot(page, "home");
 
     await home.locator(".decorated__link").click();
