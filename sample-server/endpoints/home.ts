@@ -1,10 +1,11 @@
 // The decorated home page.
 import { homeApi } from "../../src/api/home";
 import type { EndpointModule } from "../registry";
+import { askedRegion, regionPage } from "./regions";
 
 const home: EndpointModule = (registry) => {
-  // Every page id shows the one sample page.
-  registry.register(homeApi.content, (_params, data) => ({ json: { pageContent: data.homePage } }));
+  // A region's page when one is asked for (or remembered), else the one sample page.
+  registry.register(homeApi.content, (params, data) => ({ json: { pageContent: regionPage(askedRegion(params), data.homePage) ?? data.homePage } }));
 };
 
 export default home;

@@ -2,12 +2,14 @@
 import type { EndpointModule } from "../registry";
 import account from "./account";
 import colorConfig from "./colorConfig";
+import coupons from "./coupons";
 import distance from "./distance";
 import geocoder from "./geocoder";
 import goods from "./goods";
 import home from "./home";
 import links from "./links";
+import regions from "./regions";
 import shopList from "./shopList";
 import upload from "./upload";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, shopList];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, shopList, regions, coupons];
