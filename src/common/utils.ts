@@ -4,6 +4,7 @@ import { createCart } from "./cart";
 import { createCartService } from "./cartService";
 import { createCartTotals } from "./cartTotals";
 import type { AppContext } from "./context";
+import { createCustomPanels } from "./customPanels";
 import { createDeliveryFee } from "./deliveryFee";
 import { createDistance } from "./distance";
 import { createFooter } from "./footer";
@@ -52,7 +53,13 @@ export function createUtils(app: AppContext) {
   const cart = createCart(app);
   const distance = createDistance(app, request.callApi);
   const orderTerms = createOrderTerms(distance);
-  const router = createRouter(app, { ...request, showMessage: messages.showMessage, checkUpdate: update.checkUpdate });
+  const panels = createCustomPanels();
+  const router = createRouter(app, {
+    ...request,
+    showMessage: messages.showMessage,
+    checkUpdate: update.checkUpdate,
+    showCustomPanel: panels.showCustomPanel,
+  });
   const buyLimits = createBuyLimits(cart);
   const deliveryFee = createDeliveryFee(orderTerms);
   const cartTotals = createCartTotals({ ...cart, ...orderTerms, ...deliveryFee });
@@ -96,6 +103,7 @@ export function createUtils(app: AppContext) {
     request,
     update,
     router,
+    panels,
     createTheme(app, { callApi: request.callApi, setPageTexts: texts.setPageTexts }),
     createHistories(app, { showMessage: messages.showMessage }),
     createPositions(app),

@@ -1,4 +1,5 @@
 // Chromium on a phone-sized page against the sample server of global-setup.
+import gcoord from "gcoord";
 import { accessSync, constants, mkdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
@@ -76,4 +77,17 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   );
   await page.screenshot({ path: file });
   return file;
+}
+
+const [sampleLongitude, sampleLatitude] = gcoord.transform([120.1551, 30.2741], gcoord.GCJ02, gcoord.WGS84);
+
+/** A phone at the sample device position (GCJ-02; the browser reports WGS-84), allowed to locate. */
+export const AT_SAMPLE_POSITION: BrowserContextOptions = {
+  geolocation: { latitude: sampleLatitude, longitude: sampleLongitude },
+  permissions: ["geolocation"],
+};
+
+/** Waits until the page of `route` is drawn on top. */
+export async function pageOpened(page: Page, route: string): Promise<void> {
+  await page.locator(`.page-frame[data-route="${route}"]`).waitFor();
 }
