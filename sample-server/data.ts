@@ -30,6 +30,10 @@ export interface SampleData {
   orders: Record<string, SampleRecord[]>;
   /** Share records of the share panel by share id. */
   shares: Record<string, SampleRecord>;
+  /** Menu settings by shop id: the category answer (`category`) and the footer answer (`footer`). */
+  menus: Record<string, SampleRecord>;
+  /** Reviews by goods id, newest first; `kind` "agree" or "disagree". */
+  reviews: Record<string, SampleRecord[]>;
 }
 
 type Shape = "a record" | "a list of records" | "records by id" | "lists of records by id";
@@ -45,6 +49,8 @@ const SHAPES: { readonly [K in keyof SampleData]: Shape } = {
   coupons: "lists of records by id",
   orders: "lists of records by id",
   shares: "records by id",
+  menus: "records by id",
+  reviews: "lists of records by id",
 };
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL("./data", import.meta.url));

@@ -17,13 +17,26 @@ const PLACES = [
 
 const failed = (status: number, message: string): Reply => ({ json: { status, message } });
 
+/** The province and city of a BD-09 point: GET /geocoder/v2/ with `ak`, `output` and `location`. */
+const PROVINCE_AND_CITY = "v2/";
+
+/** "latitude,longitude", both numbers. */
+function validLocation(location: string | undefined): boolean {
+  const parts = (location ?? "").split(",").map((part) => (part.trim() === "" ? Number.NaN : Number(part)));
+  return parts.length === 2 && parts.every(Number.isFinite);
+}
+
 const geocoder: EndpointModule = (registry) => {
   registry.serve(GEOCODER_PREFIX, (path, query) => {
-    if (query.key !== SAMPLE_MAP_TOKEN) return failed(311, "key error");
     const service = path.slice(GEOCODER_PREFIX.length);
+    // The province and city look-up takes its key as `ak`.
+    if ((service === PROVINCE_AND_CITY ? query.ak : query.key) !== SAMPLE_MAP_TOKEN) return failed(311, "key error");
+    if (service === PROVINCE_AND_CITY) {
+      if (!validLocation(query.location)) return failed(2, "location invalid");
+      return { json: { status: 0, result: { addressComponent: ADDRESS } } };
+    }
     if (service === "reverse") {
-      const [latitude, longitude] = (query.location ?? "").split(",").map((part) => (part.trim() === "" ? Number.NaN : Number(part)));
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return failed(310, "location invalid");
+      if (!validLocation(query.location)) return failed(310, "location invalid");
       return {
         json: {
           status: 0,

@@ -2,12 +2,18 @@
 import type { EndpointModule } from "../registry";
 import account from "./account";
 import colorConfig from "./colorConfig";
+import consoleModule from "./console";
+import devices from "./devices";
 import distance from "./distance";
 import geocoder from "./geocoder";
 import goods from "./goods";
 import home from "./home";
 import links from "./links";
+import menu from "./menu";
 import order from "./order";
 import upload from "./upload";
+import webPages from "./webPages";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, order];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [
+  account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order, consoleModule, webPages, devices,
+];

@@ -91,6 +91,14 @@ describe("geocoding stand-in", () => {
     });
   });
 
+  it.each([
+    [`ak=${SAMPLE_MAP_TOKEN}&output=json&location=30.28,120.16`, { status: 0, result: { addressComponent: { province: "浙江省", city: "杭州市" } } }],
+    [`key=${SAMPLE_MAP_TOKEN}&output=json&location=30.28,120.16`, { status: 311 }],
+    [`ak=${SAMPLE_MAP_TOKEN}&output=json&location=north`, { status: 2 }],
+  ])("answers the province and city look-up %s", async (query, answer) => {
+    expect(await json(`/geocoder/v2/?${query}`)).toMatchObject(answer);
+  });
+
   it("suggests the sample places that hold the text", async () => {
     const answer = await json(`/geocoder/suggestion?key=${SAMPLE_MAP_TOKEN}&keyword=${encodeURIComponent("西溪")}&location=&region=`);
     expect(answer).toEqual({

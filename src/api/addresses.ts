@@ -56,6 +56,20 @@ function readAddressChange(body: unknown): AddressChange {
   return { res: number(recordOrNone(body)?.res) };
 }
 
+/** The address form: the stored address when editing, the row settings and the custom fields, as they came. */
+function readAddressForm(body: unknown): ApiRecord | undefined {
+  return recordOrNone(body);
+}
+
+export interface AddressSaved extends AddressChange {
+  /** The saved address's id; "" when absent. */
+  id: string | number;
+}
+
+function readAddressSaved(body: unknown): AddressSaved {
+  return { ...readAddressChange(body), id: textOrNumber(recordOrNone(body)?.id) };
+}
+
 export const addressesApi = {
   list: defineEndpoint<{ customerId: unknown }, AddressBook | undefined>({
     method: "GET",
@@ -68,4 +82,11 @@ export const addressesApi = {
     read: readAddressChange,
   }),
   remove: defineEndpoint<{ id: unknown }, AddressChange>({ method: "POST", path: "/wechat/applet/address/delete.jhtml", read: readAddressChange }),
+  form: defineEndpoint<{ id: unknown; shopId: unknown }, ApiRecord | undefined>({
+    method: "GET",
+    path: "/wechat/applet/address/add.jhtml",
+    read: readAddressForm,
+  }),
+  /** `res` 0 saved, 1 the book is full; the custom values go as "orderCustomInfoList[i].…" parameters. */
+  save: defineEndpoint<Record<string, unknown>, AddressSaved>({ method: "POST", path: "/wechat/applet/address/add.jhtml", read: readAddressSaved }),
 };

@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import { addressesApi } from "./addresses";
 import { isEndpointPath, type Endpoint } from "./endpoint";
 import { goodsApi } from "./goods";
+import { homeApi } from "./home";
+import { menuApi } from "./menu";
 import { uploadApi } from "./upload";
+import { eachCase, hostileAnswers } from "../testing/hostile";
 
 type AnyEndpoint = Endpoint<object, unknown>;
 
@@ -43,7 +46,16 @@ describe("the endpoint catalogue", () => {
   const FALLBACKS: [string, unknown][] = [
     ["account.appSettings", { appInfo: undefined, userColor: "" }],
     ["account.login", { ret: "", customerId: "", u: "" }],
+    ["account.wechatLogin", { ret: "", customerId: "", fromUserName: "", returnCode: "" }],
     ["addresses.list", undefined],
+    ["addresses.form", undefined],
+    ["addresses.save", { res: undefined, id: "" }],
+    ["console.adminLogin", { ret: "", sid: "", uid: "" }],
+    ["console.merchantLogin", { ret: "", sid: "", uid: "" }],
+    ["console.padLogin", { ret: "", sid: "", uid: "" }],
+    ["console.riderLogin", { ret: "", sid: "", uid: "" }],
+    ["console.signOnTicket", { ret: "", ssoid: "" }],
+    ["console.staffLogin", { ret: "", sid: "", uid: "" }],
     ["addresses.makeDefault", { res: undefined }],
     ["addresses.remove", { res: undefined }],
     ["distance.road", { ret: "", distance: undefined }],
@@ -57,18 +69,38 @@ describe("the endpoint catalogue", () => {
     ["order.balance", { ret: "", remainMoney: undefined, memberBirthaday: undefined }],
     ["order.deliveryFreeLog", { month: undefined, day: undefined, dayMoney: undefined }],
     ["order.optionSales", { userPreSaleCount: undefined }],
-    ["order.submit", { ret: "", orderId: undefined, msg: undefined, payment: false }],
+    ["order.submit", { ret: "", orderId: undefined, msg: "", payment: false }],
     ["order.terms", undefined],
     ["order.timeCard", { memberPrice: undefined }],
-    ["payment.pay", { provider: "", orderInfo: undefined }],
+    ["payment.pay", { provider: "" }],
     ["share.distribution", undefined],
     ["theme.colorConfig", { ret: "", expired: undefined, pageText: {} }],
     ["theme.shopFooter", {}],
     ["update.versionCheck", { ret: "", updateType: "", updateForce: "", url: "", apk: "" }],
+    ["menu.category", { menuCategoryList: [] }],
+    ["menu.goods", {}],
+    ["menu.terms", {}],
+    ["menu.openPassword", { isOpenPasswordAccess: "" }],
+    ["menu.popupAds", {}],
+    ["menu.collectGoods", { ret: "" }],
+    ["menu.goodsComments", { comments: [] }],
   ];
 
+  /** Endpoints whose answer is a bare result code. */
+  const BARE_CODES = ["account.smsCode", "account.register", "account.resetPassword", "menu.collectShop"];
+
+  it.each(BARE_CODES.flatMap((name) => [[name, 0, "0"], [name, "8", "8"], [name, { ret: "0" }, ""], [name, null, ""]] as [string, unknown, string][]))(
+    "%s reads the bare code %j as %j",
+    (name, body, expected) => {
+      expect(endpoint(name).read(body)).toBe(expected);
+    },
+  );
+
+  /** Answers that are no records: uploads, and receipts, which are plain texts. */
+  const NOT_RECORDS = ["upload.picture", "web.pageUpload", "web.printReceipt", "web.noticeReceipt", ...BARE_CODES];
+
   it("documents a fallback for every endpoint", () => {
-    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => name !== "upload.picture").sort());
+    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => !NOT_RECORDS.includes(name)).sort());
   });
 
   it.each(FALLBACKS.flatMap(([name, fallback]) => NO_RECORD.map((body): [string, unknown, unknown] => [name, body, fallback])))(
@@ -91,6 +123,11 @@ describe("the endpoint catalogue", () => {
       { appInfo: undefined, userColor: "5", isOpenAppProtocolAndPolicy: "Y" }],
     ["account.appSettings", { appInfo: { appName: 7 } }, { appInfo: { appName: "7", appLogo: "" }, userColor: "" }],
     ["addresses.makeDefault", { res: "0" }, { res: 0 }],
+    ["addresses.save", { res: "1" }, { res: 1, id: "" }],
+    ["addresses.save", { res: 0, id: 601 }, { res: 0, id: 601 }],
+    ["account.wechatLogin", { ret: 3, errcode: 40029, msg: "invalid code" }, { ret: "3", customerId: "", fromUserName: "", returnCode: "40029" }],
+    ["account.wechatLogin", { ret: "3", code: "", msg: "invalid code" }, { ret: "3", customerId: "", fromUserName: "", returnCode: "invalid code" }],
+    ["account.wechatLogin", { ret: 0, customerId: 7, fromUserName: "wx-7" }, { ret: "0", customerId: 7, fromUserName: "wx-7", returnCode: "" }],
     ["addresses.makeDefault", { res: "" }, { res: undefined }],
     ["addresses.makeDefault", { res: false }, { res: undefined }],
     ["home.content", { indexUrl: 5, pageContent: { content: [null, { type: "top" }, "x"], Navlist: [] } },
@@ -100,6 +137,24 @@ describe("the endpoint catalogue", () => {
     ["update.versionCheck", { ret: 1, updateType: 2, url: null }, { ret: "1", updateType: "2", updateForce: "", url: "", apk: "" }],
   ])("%s reads %j as %j", (name, body, expected) => {
     expect(endpoint(name).read(body)).toEqual(expected);
+  });
+
+  it.each<[unknown, string]>([
+    [0, "0"],
+    ["2", "2"],
+    [" 2\n", "2"],
+    [{ ret: "0" }, ""],
+    [null, ""],
+  ])("reads the shop favourite's bare code %j as %j", (body, code) => {
+    expect(menuApi.collectShop.read(body)).toBe(code);
+  });
+
+  it("reads the menu's goods and categories, leaving entries that are no record out", () => {
+    expect(menuApi.goods.read({ "101": { id: 101, n: "面", p: "9.5" }, "102": "x", "103": null })).toEqual({
+      "101": { id: 101, sid: "", sn: "", n: "面", u: "", i: "", p: "9.5" },
+    });
+    const answer = menuApi.category.read({ menuCategoryList: [null, { id: 1, categoryName: 5, subCategories: "none" }], searchGoods: "Y" });
+    expect(answer).toEqual({ menuCategoryList: [{ id: 1, categoryName: "5", showCategory: "", subCategories: [] }], searchGoods: "Y" });
   });
 
   it("reads the address book's entries with every field the book names, and the others as they came", () => {
@@ -132,5 +187,102 @@ describe("the endpoint catalogue", () => {
     [null, { code: "", ret: "", url: "" }],
   ])("reads the upload answer %j as %j", (body, expected) => {
     expect(uploadApi.picture.read(body)).toEqual(expected);
+  });
+
+  /** A good answer of each endpoint whose answer is read, from which the hostile ones are made. */
+  const SAMPLES: [string, unknown][] = [
+    ["account.appSettings", { appInfo: { appName: "Tarvolo", appLogo: "/logo.png" }, userColor: "#123456", wechatAppId: "wx1", limitOnlyWechatLogin: "N" }],
+    ["account.login", { ret: "0", customerId: 101, u: "u-101" }],
+    ["addresses.list", { res: 0, cusAddresses: [{ id: 501, name: "王", telephone: "138", latitude: 30.2, longitude: 120.1, isDefault: "Y" }] }],
+    ["addresses.makeDefault", { res: 0 }],
+    ["addresses.remove", { res: 0 }],
+    ["distance.road", { ret: "0", distance: 2.5 }],
+    ["goods.data", { ret: "0", data: [{ id: 101, sid: 7, sn: "店", n: "面", p: 12, dp: 10, minBuyCount: 2, mss: "2-1", pts: [{ pid: 1, pn: "杯型", pt: "0", pc: 1, pvs: [{ vid: 11, vn: "大", vp: 2 }] }] }] }],
+    ["goods.detail", { ret: "0", collect: "false", description: "<p>x</p>" }],
+    ["home.content", { indexUrl: "", pageContent: { content: [{ type: "plateList", dp: 4, lineNum: 2, plateList: [{ text: "a" }] }, { type: "shopList", OrderBy: 1 }], Navlist: [{ text: "首页" }], bgColor: "#fff" } }],
+    ["home.shopList", { shopList: [{ shopId: 1, latitude: 30.2, longitude: 120.1, minBookDistance: 3, summaryColor: "#f00", summary: "x" }], area: [{ id: 1, areaName: "西湖", subArea: [{ id: 2, areaName: "北山" }] }], categoryList: [{ id: 3, categoryName: "面" }] }],
+    ["links.mapPosition", { latitude: 30.61, longitude: 114.42 }],
+    ["links.sharePanel", { ret: "0", title: "春季" }],
+    ["share.distribution", { ret: "0" }],
+    ["theme.colorConfig", { ret: "0", expired: 1700000000000, pageText: { 商家: "店铺" }, userColor: "#123456", moneySymbol: "￥" }],
+    ["theme.shopFooter", { buttomList: [{ name: "首页" }] }],
+    ["update.versionCheck", { ret: "0", updateType: "1", updateForce: "N", url: "https://x.test/a.apk", apk: "a.apk" }],
+    ["account.wechatLogin", { ret: "0", customerId: 7, fromUserName: "wx-7" }],
+    ["addresses.form", { userAddress: { id: 501, name: "王" }, userCustomInfos: [{ id: 1, name: "楼层", inputType: "1" }] }],
+    ["addresses.save", { res: 0, id: 601 }],
+    ["order.address", { data: { id: 501, name: "王", latitude: 30.2, longitude: 120.1 } }],
+    ["order.balance", { ret: "0", remainMoney: "88.5", memberBirthaday: "N" }],
+    ["order.deliveryFreeLog", { month: 2, day: 1, dayMoney: "3.5" }],
+    ["order.optionSales", { userPreSaleCount: [{ customInfoId: 11, customInfoValue: "2" }] }],
+    ["order.terms", { data: { shopId: 2001, startingPrice: "15", isOpenTakeoutOrder: "Y" } }],
+    ["order.timeCard", { memberPrice: "12.5" }],
+    ["order.submit", { ret: "0", orderId: 9101, payment: "Y" }],
+    ["payment.pay", { ret: "0", data: { provider: "alipay", orderInfo: "order=9101&amount=25" } }],
+    ["menu.category", { menuCategoryList: [{ id: 1, categoryName: "面", subCategories: [{ id: 2, categoryName: "汤面" }] }], searchGoods: "Y" }],
+    ["menu.goods", { "101": { id: 101, sid: 2001, n: "面", p: "9.5" } }],
+    ["menu.terms", { startingPrice: "15", takeoutFeeDesc: "满20免配送费" }],
+    ["menu.openPassword", { isOpenPasswordAccess: "N" }],
+    ["menu.popupAds", { adsList: [{ img: "/a.png" }] }],
+    ["menu.collectGoods", { ret: "0" }],
+    ...["adminLogin", "merchantLogin", "padLogin", "riderLogin", "staffLogin"].map((name): [string, unknown] => [`console.${name}`, { ret: "0", sid: 9, uid: "u-9" }]),
+    ["console.signOnTicket", { ret: "0", ssoid: "t-1" }],
+    ["menu.goodsComments", { comments: [{ id: 1, nikeName: "王", content: "好吃", imageList: ["/a.png"], reoliseList: [{ content: "谢谢" }] }] }],
+  ];
+
+  /** The kind of a value as the readers' records promise it: a text form (text, number or flag), a list, a record or nothing. */
+  const kindOf = (value: unknown) =>
+    value === undefined ? "absent" : Array.isArray(value) ? "list" : value === null ? "null" : typeof value === "object" ? "record" : "text form";
+
+  it("has a good answer for every endpoint with a fallback", () => {
+    expect(SAMPLES.map(([name]) => name).sort()).toEqual(FALLBACKS.map(([name]) => name).sort());
+  });
+
+  it.each(SAMPLES)("%s reads a few hundred hostile answers without throwing, each named field of the kind it promises", (name, sample) => {
+    const found = endpoint(name);
+    const fallback = FALLBACKS.find(([entry]) => entry === name)?.[1];
+    const good = found.read(sample);
+    const named = fallback !== null && typeof fallback === "object" ? Object.keys(fallback) : [];
+    eachCase(hostileAnswers(sample, name.length * 7919, 250), (body) => {
+      const read = found.read(body) as Record<string, unknown> | undefined;
+      for (const field of named) {
+        const promised = [kindOf((fallback as Record<string, unknown>)[field]), kindOf((good as Record<string, unknown>)[field]), "absent"];
+        expect(promised, field).toContain(kindOf(read?.[field]));
+      }
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ["a record", { ret: "0", customerId: { id: 101 } }],
+    ["a list", { ret: "0", customerId: [101] }],
+    ["an empty text", { ret: "0", customerId: "" }],
+    ["blanks", { ret: "0", customerId: "  " }],
+    ["an object with a toString key", { ret: "0", customerId: { toString: "101" } }],
+    ["an endless number", { ret: "0", customerId: Number.POSITIVE_INFINITY }],
+  ])("reads a login whose customer id is %s as one without an id", (_name, body) => {
+    expect(endpoint("account.login").read(body)).toMatchObject({ ret: "0", customerId: "" });
+  });
+
+  it("reads option groups as records with lists of value records, whatever came", () => {
+    const [goods] = goodsApi.data.read({
+      data: [{ id: 1, sid: 7, pts: [null, { pid: 1, pn: "杯型", pvs: "big" }, { pid: 2, pvs: [null, { vid: 3, vn: { toString: "x" } }] }, 5] }],
+    });
+    expect(goods?.pts).toEqual([
+      { pid: 1, pn: "杯型", pt: "", pc: 0, pvs: [] },
+      { pid: 2, pn: "", pt: "", pc: 0, pvs: [{ vid: 3, vn: "", vp: 0 }] },
+    ]);
+    expect(goodsApi.data.read({ data: [{ id: 1, pts: { 0: {} } }] })[0]?.pts).toEqual([]);
+  });
+
+  it("leaves out the fields that pricing and limits read when they hold no text or number", () => {
+    const [goods] = goodsApi.data.read({ data: [{ id: 1, sid: 7, minBuyCount: { valueOf: 1 }, mss: ["2-1"], dp: Number.POSITIVE_INFINITY, own: { x: 1 } }] });
+    expect(goods).toEqual({ id: 1, sid: 7, sn: "", n: "", u: "", i: "", p: 0, own: { x: 1 } });
+  });
+
+  it("reads the theme's texts and the content items' settings only when they are texts or numbers", () => {
+    expect(endpoint("theme.colorConfig").read({ ret: "0", userColor: { toString: "#fff" }, moneyUnit: ["元"], own: [1] })).toEqual({
+      ret: "0", expired: undefined, pageText: {}, own: [1],
+    });
+    const content = homeApi.content.read({ pageContent: { content: [{ type: { toString: "plateList" }, dp: [4], plateList: [] }] } });
+    expect(content.pageContent?.content).toEqual([{ plateList: [] }]);
   });
 });

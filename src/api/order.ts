@@ -1,7 +1,7 @@
 // The order page: the shop's order terms, the customer's balance and member
 // reductions, an address by id and the usage of limited options.
 import { defineEndpoint } from "./endpoint";
-import { number, record, recordOrNone, text, type ApiRecord } from "./read";
+import { id, number, record, recordOrNone, records, scalar, text, type ApiRecord } from "./read";
 
 export interface OrderTermsParams {
   shopId: unknown;
@@ -26,8 +26,8 @@ export interface DeliveryFreeLog {
 /** The order request's answer: `ret` "0" taken, "10086" the table has an open order (its `orderId`). */
 export interface SubmitAnswer {
   ret: string;
-  orderId: unknown;
-  msg: unknown;
+  orderId: string | number | undefined;
+  msg: string;
   /** Present when the order is to be paid online. */
   payment: boolean;
 }
@@ -48,7 +48,7 @@ export const orderApi = {
     path: "/wechat/applet/remain/money.jhtml",
     read: (body) => {
       const fields = record(body);
-      return { ret: text(fields.ret), remainMoney: fields.remainMoney, memberBirthaday: fields.memberBirthaday };
+      return { ret: text(fields.ret), remainMoney: scalar(fields.remainMoney), memberBirthaday: scalar(fields.memberBirthaday) };
     },
   }),
   deliveryFreeLog: defineEndpoint<{ loginCustomerId: unknown }, DeliveryFreeLog>({
@@ -56,7 +56,7 @@ export const orderApi = {
     path: "/applet/delivery/member/validate/log.jhtml",
     read: (body) => {
       const { month, day, dayMoney } = record(body);
-      return { month, day, dayMoney };
+      return { month: scalar(month), day: scalar(day), dayMoney: scalar(dayMoney) };
     },
   }),
   timeCard: defineEndpoint<{ customerId: unknown; goodsList: string }, { memberPrice: number | undefined }>({
@@ -74,12 +74,15 @@ export const orderApi = {
     path: "/customer/app/submit/order/api/json.jhtml",
     read: (body) => {
       const fields = record(body);
-      return { ret: text(fields.ret), orderId: fields.orderId, msg: fields.msg, payment: fields.payment !== undefined && fields.payment !== null };
+      return { ret: text(fields.ret), orderId: id(fields.orderId), msg: text(fields.msg), payment: fields.payment !== undefined && fields.payment !== null };
     },
   }),
   optionSales: defineEndpoint<{ idList: string }, { userPreSaleCount: unknown }>({
     method: "GET",
     path: "/wx/brintal/custom/sale/query.jhtml",
-    read: (body) => ({ userPreSaleCount: record(body).userPreSaleCount }),
+    read: (body) => {
+      const counts = record(body).userPreSaleCount;
+      return { userPreSaleCount: Array.isArray(counts) ? records(counts) : undefined };
+    },
   }),
 };

@@ -12,8 +12,8 @@ export interface PayParams {
 export interface PayAnswer {
   /** "" when the server names none. */
   provider: string;
-  /** The provider's order text, passed on unread. */
-  orderInfo: unknown;
+  /** The provider's order text (a text or a record, by provider), passed on unread; absent when none came. */
+  orderInfo?: unknown;
 }
 
 /** The sample server's stand-in for a provider: confirms the payment of the order named in `orderInfo` (GET, query `orderInfo`). */
@@ -25,7 +25,7 @@ export const paymentApi = {
     path: "/app/wechat/order/pay/json.jhtml",
     read: (body) => {
       const data = record(record(body).data);
-      return { provider: text(data.provider), orderInfo: data.orderInfo };
+      return { provider: text(data.provider), ...(data.orderInfo === undefined ? {} : { orderInfo: data.orderInfo }) };
     },
   }),
 };

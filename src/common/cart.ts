@@ -1,10 +1,11 @@
 // The carts on the phone: one record per shop and the index of the shops that
 // have had one. The stored record is also sent to the server as it stands
 // (`cartData`, `allCartData`), so its field names are a wire format.
+import { id, records, scalarFields } from "../api/read";
 import type { AppContext } from "./context";
 import type { Amount, Id } from "./goods";
 import { readNumber } from "./money";
-import { isNull } from "./values";
+import { isNull, isRecord } from "./values";
 
 export const shopCartCookieName = "shopCartCookieKey_";
 export const allShopCartCookieName = "allShopCartCookieKey";
@@ -77,31 +78,77 @@ function identity(id: Id, options: readonly CartOption[] = []): string {
   return JSON.stringify([String(id), ...options.map((option) => (option.valueId === undefined ? null : String(option.valueId)))]);
 }
 
+const ENTRY_FIELDS = [
+  "category", "price", "orginalPrice", "discountNumber", "unit", "count", "name", "dataId", "i", "goodsFee", "feeOrderType",
+  "feeCount", "mss", "minBuyCount", "cannotStartingPrice", "fullGoodsName",
+];
+const OPTION_FIELDS = ["valuePrice", "valueName", "valueStock", "valueId", "propertyName", "propertyId"];
+
+/** The stored entries that can be used: records with a goods id, their texts and numbers as such, their options records. */
+function readEntries(value: unknown): CartEntry[] {
+  return records(value).flatMap((stored) => {
+    const goodsId = id(stored.id);
+    if (goodsId === undefined) return [];
+    const entry = scalarFields(stored, ENTRY_FIELDS) as unknown as CartEntry;
+    entry.id = goodsId;
+    if ("properties" in stored) entry.properties = records(stored.properties).map((option) => scalarFields(option, OPTION_FIELDS) as unknown as CartOption);
+    return [entry];
+  });
+}
+
+/** The stored cart of a shop; undefined when nothing usable is stored (not a record, no list of entries). */
+function readShopCart(value: unknown): ShopCart | undefined {
+  if (!isRecord(value) || !Array.isArray(value.goodsList)) return undefined;
+  const stored = value;
+  return { ...scalarFields(stored, ["shopId", "shopName", "totalPrice"]), goodsList: readEntries(stored.goodsList) } as ShopCart;
+}
+
 const HANDLES = Array.from({ length: 1000 }, (_, n) => n);
 
 export function createCart(app: AppContext) {
   const { storage } = app.platform;
 
+  /** The indexed shops; entries without a shop id are left out. */
   function readIndex(): AllShopCartEntry[] {
-    const index = storage.get(allShopCartCookieName);
-    return Array.isArray(index) ? (index as AllShopCartEntry[]) : [];
+    return records(storage.get(allShopCartCookieName)).flatMap((item) => {
+      const shopId = id(item.shopId);
+      return shopId === undefined ? [] : [{ ...item, shopId, shopName: typeof item.shopName === "string" ? item.shopName : "" }];
+    });
+  }
+
+  // Inside one cart operation every read of a shop's cart gives the record read first, which the operation
+  // changes and saves; so a tap parses the stored cart once.
+  let operation: Map<string, ShopCart> | undefined;
+
+  /** A record that cannot be used reads as an empty cart and stays as it is until the customer changes this cart. */
+  function loadShopCart(key: string, shopId: unknown): ShopCart {
+    const stored = storage.get(key);
+    if (!isNull(stored)) return readShopCart(stored) ?? { goodsList: [], shopId };
+    const cart: ShopCart = { goodsList: [], shopId };
+    storage.set(key, cart);
+    return cart;
   }
 
   /** The shop's stored cart; a miss stores an empty one. */
   function queryShopCart(shopId: unknown): ShopCart {
     const key = shopCartCookieName + String(shopId);
-    const stored = storage.get(key);
-    if (!isNull(stored)) return stored as ShopCart;
-    const cart: ShopCart = { goodsList: [], shopId };
-    storage.set(key, cart);
+    const known = operation?.get(key);
+    if (known) return known;
+    const cart = loadShopCart(key, shopId);
+    operation?.set(key, cart);
     return cart;
   }
 
   /** Stores the cart under its shop with fresh display names; false when it has no shop id or the store refused it. */
   function saveOrUpdateCart(cart: ShopCart): boolean {
     for (const entry of cart.goodsList) entry.fullGoodsName = fullGoodsName(entry);
-    if (isNull(cart.shopId)) return false;
-    return storage.set(shopCartCookieName + String(cart.shopId), cart);
+    if (id(cart.shopId) === undefined) return false;
+    const key = shopCartCookieName + String(cart.shopId);
+    const saved = storage.set(key, cart);
+    // A refused write leaves the stored cart as it was, so it is read again.
+    if (saved) operation?.set(key, cart);
+    else operation?.delete(key);
+    return saved;
   }
 
   function getAllShopCartGoods(): { goodsList: CartEntry[] } {
@@ -109,6 +156,16 @@ export function createCart(app: AppContext) {
   }
 
   return {
+    /** Runs one cart operation (a tap, a typed count): its reads of a shop's cart share one parsed record. */
+    inCartOperation<T>(run: () => T): T {
+      if (operation) return run();
+      operation = new Map();
+      try {
+        return run();
+      } finally {
+        operation = undefined;
+      }
+    },
     fullGoodsName,
     /** The shops that have had a cart, in the order of their first add. */
     readAllShopCartIndex: readIndex,
@@ -119,7 +176,9 @@ export function createCart(app: AppContext) {
     /** The entry an add of the goods with these options joins; a spent one (count 0 or less) is dropped. */
     findGoodsByIdWhenAdd(cart: ShopCart, goodsId: Id, options?: readonly CartOption[]): CartEntry | undefined {
       const key = identity(goodsId, options);
-      const index = cart.goodsList.findIndex((entry) => identity(entry.id, entry.properties) === key);
+      const id = String(goodsId);
+      // The id is compared first: building the identity of every entry would cost a tap on a long cart.
+      const index = cart.goodsList.findIndex((entry) => String(entry.id) === id && identity(entry.id, entry.properties) === key);
       const entry = cart.goodsList[index];
       if (entry === undefined || readNumber(entry.count) > 0) return entry;
       cart.goodsList.splice(index, 1);

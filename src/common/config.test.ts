@@ -16,6 +16,7 @@ describe("readExtData", () => {
       serverId: "391",
       wechatLoginHiddenServer: "",
       silentPositionServer: "",
+      geocoderUrl: "https://app.test/geocoder",
     });
   });
 
@@ -27,6 +28,7 @@ describe("readExtData", () => {
         TARVOLO_APP_TYPE: "4",
         TARVOLO_USER_ID: "",
         TARVOLO_WECHAT_LOGIN_HIDDEN_SERVER: "srv.test",
+        TARVOLO_GEOCODER_URL: "https://api.map.test/geocoder/",
       },
       "https://app.test",
     );
@@ -37,6 +39,7 @@ describe("readExtData", () => {
       appType: "4",
       userId: "1",
       wechatLoginHiddenServer: "srv.test",
+      geocoderUrl: "https://api.map.test/geocoder",
     });
   });
 

@@ -17,6 +17,8 @@ export interface ExtData {
   serverId: string;
   wechatLoginHiddenServer: string;
   silentPositionServer: string;
+  /** The map and geocoding web service, without a trailing "/". */
+  geocoderUrl: string;
 }
 
 export type BuildSettings = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -44,5 +46,7 @@ export function readExtData(settings: BuildSettings, origin: string): ExtData {
     serverId: pick(settings.TARVOLO_SERVER_ID, "391"),
     wechatLoginHiddenServer: settings.TARVOLO_WECHAT_LOGIN_HIDDEN_SERVER ?? "",
     silentPositionServer: settings.TARVOLO_SILENT_POSITION_SERVER ?? "",
+    // By default the sample server's stand-in beside the app.
+    geocoderUrl: pick(settings.TARVOLO_GEOCODER_URL, `${origin}/geocoder`).replace(/\/+$/, ""),
   });
 }

@@ -1,4 +1,5 @@
 // Search and remark histories in local storage, under a key the page names.
+import { number, records } from "../api/read";
 import type { AppContext } from "./context";
 import { setPageData } from "./pageState";
 import { isNull } from "./values";
@@ -20,10 +21,11 @@ const CLEARED_LIST_DELAY_MS = 1000;
 export function createHistories(app: AppContext, deps: { showMessage(text: string): void }) {
   const { storage, dialogs } = app.platform;
 
-  /** Oldest first, as stored. */
+  /** Oldest first, as stored; entries without a text are left out. */
   function stored(page: HistoryPage): HistoryEntry[] {
-    const list = storage.get(page.historySearchListKeyName ?? "");
-    return Array.isArray(list) ? (list as HistoryEntry[]) : [];
+    return records(storage.get(page.historySearchListKeyName ?? "")).flatMap((entry) =>
+      typeof entry.text === "string" ? [{ ...entry, text: entry.text, time: number(entry.time) ?? 0 }] : [],
+    );
   }
 
   const histories = {
@@ -42,7 +44,8 @@ export function createHistories(app: AppContext, deps: { showMessage(text: strin
       setPageData(page, { historySearchTextList: list });
     },
 
-    clearSearchTextHistory(page: HistoryPage): void {
+    /** `cleared` runs once the customer has confirmed and the history is gone. */
+    clearSearchTextHistory(page: HistoryPage, cleared?: () => void): void {
       dialogs.showModal({
         title: "提示",
         content: "确认要删除历史搜索记录吗？",
@@ -51,6 +54,7 @@ export function createHistories(app: AppContext, deps: { showMessage(text: strin
           if (!confirm) return;
           storage.remove(page.historySearchListKeyName ?? "");
           deps.showMessage("删除成功！");
+          cleared?.();
           setTimeout(() => {
             setPageData(page, { historySearchTextList: histories.getSearchTextHistory(page) });
           }, CLEARED_LIST_DELAY_MS);

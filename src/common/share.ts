@@ -4,7 +4,7 @@ import { shareApi } from "../api/share";
 import type { WeChatMessage } from "../runtime/ports";
 import type { AppContext } from "./context";
 import type { CallApi } from "./request";
-import { LOGIN_KEY } from "./loginState";
+import { loggedInCustomer } from "./loginState";
 import { NO_WECHAT_CONFIG } from "./router";
 import { isNull } from "./values";
 
@@ -18,6 +18,27 @@ export interface ShareSheetContent {
 }
 
 export type ShareScene = WeChatMessage["scene"];
+
+/** A shop page's share fields, as the category or goods answers carry them. */
+export interface ShopShareFields {
+  wechatConfigAppId?: unknown;
+  shopShareTitle?: unknown;
+  shopShareImage?: unknown;
+  shopShareContent?: unknown;
+  shopShareLink?: unknown;
+}
+
+/** The share record of a shop's menu or goods; every field "" when its source is empty, the picture without its base then too. */
+export function shopShareRecord(fields: ShopShareFields, imgResUrl: string): ShareSheetContent {
+  const textOf = (value: unknown) => (isNull(value) ? "" : String(value));
+  return {
+    wechatAppId: textOf(fields.wechatConfigAppId),
+    title: textOf(fields.shopShareTitle),
+    imageUrl: isNull(fields.shopShareImage) ? "" : `${imgResUrl}${String(fields.shopShareImage)}`,
+    summary: textOf(fields.shopShareContent),
+    href: textOf(fields.shopShareLink),
+  };
+}
 
 /** The share sheet's buttons, in order, and the scene each one sends to. */
 const SHARE_SCENES: readonly (readonly [string, ShareScene])[] = [
@@ -80,7 +101,7 @@ export function createShare(app: AppContext, callApi: CallApi) {
     /** Records who shared the link the customer came by. */
     shareDistribution(query: Record<string, unknown>): void {
       const from = query.fromCustomerId;
-      const to = platform.storage.get(LOGIN_KEY);
+      const to = loggedInCustomer(platform.storage) ?? "";
       if (isNull(from) || isNull(to) || Number(from) === Number(to)) return;
       callApi(
         shareApi.distribution,

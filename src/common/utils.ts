@@ -9,6 +9,7 @@ import { createDistance } from "./distance";
 import { createFooter } from "./footer";
 import { createForceGoods } from "./forceGoods";
 import { createGoods } from "./goods";
+import { createGoodsAttribute } from "./goodsAttribute";
 import { createHistories } from "./histories";
 import { createMessages } from "./messages";
 import { createOrderTerms } from "./orderTerms";
@@ -16,6 +17,7 @@ import { createOrderRecord } from "./orderRecord";
 import { createPayment } from "./payment";
 import { createPageText } from "./pageText";
 import { createPositions } from "./positions";
+import { createPrinting } from "./printing";
 import { createRequest } from "./request";
 import { createRouter } from "./router";
 import { createShare } from "./share";
@@ -112,6 +114,8 @@ export function createUtils(app: AppContext) {
     createForceGoods(app, { ...cart, ...cartService, callApi: request.callApi }),
     createOrderRecord(),
     createPayment(app, { callApi: request.callApi }),
+    createPrinting(app, messages.showMessage),
+    createGoodsAttribute({ ...cartService, showMessage: messages.showMessage }),
     own,
   );
 }

@@ -4,7 +4,10 @@ import type {
   AppPackage,
   Callbacks,
   Dialler,
+  ImagePreview,
   PackageInfo,
+  PickedPlace,
+  PlacePicker,
   Scanner,
   SystemMap,
   WeChat,
@@ -13,9 +16,9 @@ import type {
 } from "./ports";
 
 export class MemorySystemMap implements SystemMap {
-  readonly opened: { latitude: number; longitude: number; name: string }[] = [];
+  readonly opened: { latitude: number; longitude: number; name: string; scale?: number }[] = [];
 
-  openLocation(place: { latitude: number; longitude: number; name: string }): void {
+  openLocation(place: { latitude: number; longitude: number; name: string; scale?: number }): void {
     this.opened.push({ ...place });
   }
 }
@@ -25,6 +28,15 @@ export class MemoryDialler implements Dialler {
 
   makePhoneCall(phoneNumber: string): void {
     this.dialled.push(phoneNumber);
+  }
+}
+
+/** Records every picture preview opened. */
+export class MemoryImagePreview implements ImagePreview {
+  readonly previews: { urls: string[]; current: string }[] = [];
+
+  previewImage(options: { urls: string[]; current: string }): void {
+    this.previews.push({ urls: [...options.urls], current: options.current });
   }
 }
 
@@ -53,6 +65,8 @@ export class MemoryWeChat implements WeChat, WeChatService {
   /** Set to make the look-up of the services fail. */
   servicesError: unknown = undefined;
   authorizeError: unknown = undefined;
+  /** The code a successful authorisation hands back. */
+  authCode = "wx-auth-code";
   sendError: unknown = undefined;
   readonly authorized: { appid: string; scope: string }[] = [];
   readonly launched: { id: string; path?: string }[] = [];
@@ -67,10 +81,10 @@ export class MemoryWeChat implements WeChat, WeChatService {
     else callbacks.success(this.installed ? { weixin: this } : {});
   }
 
-  authorize(options: { appid: string; scope: string }, callbacks: Callbacks<void, unknown>): void {
+  authorize(options: { appid: string; scope: string }, callbacks: Callbacks<{ code: string }, unknown>): void {
     this.authorized.push({ ...options });
     if (this.authorizeError !== undefined) callbacks.fail(this.authorizeError);
-    else callbacks.success();
+    else callbacks.success({ code: this.authCode });
   }
 
   launchMiniProgram(options: { id: string; path?: string }): void {
@@ -111,5 +125,25 @@ export class MemoryAppPackage implements AppPackage {
 
   openBrowser(url: string): void {
     this.browserOpened.push(url);
+  }
+}
+
+export class MemoryPlacePicker implements PlacePicker {
+  private readonly picks: (PickedPlace | { errMsg: string })[] = [];
+
+  /** The next pick chooses this place. */
+  willPick(place: PickedPlace): void {
+    this.picks.push({ ...place });
+  }
+
+  /** The next pick is cancelled (so is an unscripted one). */
+  willCancel(): void {
+    this.picks.push({ errMsg: "chooseLocation:fail cancel" });
+  }
+
+  chooseLocation(callbacks: Callbacks<PickedPlace, { errMsg: string }>): void {
+    const next = this.picks.shift() ?? { errMsg: "chooseLocation:fail cancel" };
+    if ("errMsg" in next) callbacks.fail(next);
+    else callbacks.success(next);
   }
 }

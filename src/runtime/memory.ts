@@ -18,30 +18,42 @@ import {
 /** Values go through JSON as in the device's store, so no caller shares a stored object. */
 export class MemoryStore implements KeyValueStore {
   private readonly data = new Map<string, string>();
+  /** "full": every write is refused and keeps the old value; "unreadable": every call throws, as a store switched off. */
+  failure: "none" | "full" | "unreadable" = "none";
 
   constructor(initial: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(initial)) this.set(key, value);
   }
 
+  private usable(): void {
+    if (this.failure === "unreadable") throw new Error("SecurityError: the store is switched off");
+  }
+
   get(key: string): unknown {
+    this.usable();
     const raw = this.data.get(key);
     return raw === undefined ? "" : JSON.parse(raw);
   }
 
   set(key: string, value: unknown): boolean {
+    this.usable();
+    if (this.failure === "full") return false;
     this.data.set(key, JSON.stringify(value === undefined ? "" : value));
     return true;
   }
 
   remove(key: string): void {
+    this.usable();
     this.data.delete(key);
   }
 
   clear(): void {
+    this.usable();
     this.data.clear();
   }
 
   keys(): string[] {
+    this.usable();
     return [...this.data.keys()];
   }
 }
@@ -69,6 +81,8 @@ export class MemoryServer implements HttpClient {
   /** Requests sent whose answer, and the time their callers take after it, are still to come. */
   underWay = 0;
   private readonly answers = new Map<string, Answer>();
+  /** Answers held back until `release`, by "METHOD path". */
+  private readonly held = new Map<string, (() => void)[]>();
 
   /** `afterAnswerMs`: how long a request stays under way after its answer, for callers that call back later. */
   constructor(
@@ -78,6 +92,19 @@ export class MemoryServer implements HttpClient {
 
   on(method: ServerMethod, path: string, answer: Answer): void {
     this.answers.set(`${method} ${path}`, answer);
+  }
+
+  /** Answers to the endpoint wait until `release`, so a test chooses the order they arrive in; held requests are not under way. */
+  hold(method: ServerMethod, path: string): void {
+    this.held.set(`${method} ${path}`, []);
+  }
+
+  /** Sends the held answers on their way, in the order they were asked for; later requests are answered as usual. */
+  release(method: ServerMethod, path: string): void {
+    const key = `${method} ${path}`;
+    const waiting = this.held.get(key) ?? [];
+    this.held.delete(key);
+    for (const deliver of waiting) deliver();
   }
 
   request(
@@ -115,23 +142,28 @@ export class MemoryServer implements HttpClient {
       typeof script === "function"
         ? script(recorded)
         : (script ?? { fail: { errMsg: "request:fail no answer" } });
-    this.underWay += 1;
-    setTimeout(() => {
-      try {
-        if ("fail" in answer) callbacks.fail(answer.fail);
-        else
-          callbacks.success({
-            statusCode: answer.statusCode ?? 200,
-            // The answer is a copy, as if it had crossed the network.
-            data: answer.data === undefined ? "" : JSON.parse(JSON.stringify(answer.data)),
-            header: answer.header ?? {},
-          });
-      } finally {
-        // Set after the caller's own timers, so that at the same time it ends after them.
-        if (this.afterAnswerMs > 0) setTimeout(() => (this.underWay -= 1), this.afterAnswerMs);
-        else this.underWay -= 1;
-      }
-    }, 0);
+    const deliver = () => {
+      this.underWay += 1;
+      setTimeout(() => {
+        try {
+          if ("fail" in answer) callbacks.fail(answer.fail);
+          else
+            callbacks.success({
+              statusCode: answer.statusCode ?? 200,
+              // The answer is a copy, as if it had crossed the network.
+              data: answer.data === undefined ? "" : JSON.parse(JSON.stringify(answer.data)),
+              header: answer.header ?? {},
+            });
+        } finally {
+          // Set after the caller's own timers, so that at the same time it ends after them.
+          if (this.afterAnswerMs > 0) setTimeout(() => (this.underWay -= 1), this.afterAnswerMs);
+          else this.underWay -= 1;
+        }
+      }, 0);
+    };
+    const waiting = this.held.get(`${request.method} ${recorded.path}`);
+    if (waiting) waiting.push(deliver);
+    else deliver();
   }
 
   private pathOf(url: string): string {

@@ -23,6 +23,8 @@ import {
 import {
   MemoryAppPackage,
   MemoryDialler,
+  MemoryPlacePicker,
+  MemoryImagePreview,
   MemoryScanner,
   MemorySystemMap,
   MemoryWeChat,
@@ -31,6 +33,8 @@ import { MemoryGeocoding } from "../runtime/memory-geocode";
 import { MemoryImagePicker } from "../runtime/memory-images";
 import { MemoryAppTask, MemoryLocationAccess } from "../runtime/memory-system";
 import { MemoryPayment } from "../runtime/memory-payment";
+import { MemoryAudio, MemoryBluetooth, MemoryPush, MemoryVibration } from "../runtime/memory-console";
+import { MemoryCredentialStore, MemoryScreen, MemoryWaiting, MemoryWebViewHost } from "../runtime/memory-webview";
 import type { SystemInfo } from "../runtime/ports";
 
 import { eagerPageRegistry } from "./pages";
@@ -52,6 +56,7 @@ export const TEST_EXT_DATA: ExtData = Object.freeze({
   serverId: "391",
   wechatLoginHiddenServer: "",
   silentPositionServer: "",
+  geocoderUrl: "https://geo.test/geocoder",
 });
 
 export interface TestAppOptions {
@@ -73,6 +78,16 @@ export interface TestDevice {
   locationAccess: MemoryLocationAccess;
   appTask: MemoryAppTask;
   payment: MemoryPayment;
+  placePicker: MemoryPlacePicker;
+  webView: MemoryWebViewHost;
+  waiting: MemoryWaiting;
+  screen: MemoryScreen;
+  credentials: MemoryCredentialStore;
+  push: MemoryPush;
+  vibration: MemoryVibration;
+  audio: MemoryAudio;
+  bluetooth: MemoryBluetooth;
+  imagePreview: MemoryImagePreview;
 }
 
 export interface TestApp {
@@ -80,8 +95,21 @@ export interface TestApp {
   utils: TarvoloApp["utils"];
   extData: ExtData;
   services: TarvoloApp["services"];
-  storage: { get(key: string): unknown; set(key: string, value: unknown): void; remove(key: string): void; keys(): string[] };
-  server: { on(method: ServerMethod, path: string, answer: Answer): void; requests: RecordedRequest[] };
+  storage: {
+    get(key: string): unknown;
+    set(key: string, value: unknown): void;
+    remove(key: string): void;
+    keys(): string[];
+    /** "full" refuses every write from now on; "unreadable" makes every call throw, as a store switched off. */
+    failure: MemoryStore["failure"];
+  };
+  server: {
+    on(method: ServerMethod, path: string, answer: Answer): void;
+    requests: RecordedRequest[];
+    /** Holds the endpoint's answers back until `release`, so that a test chooses the order answers arrive in. */
+    hold(method: ServerMethod, path: string): void;
+    release(method: ServerMethod, path: string): void;
+  };
   ui: { log: DialogRecord[]; answerModal(confirm: DialogAnswer): void; answerActionSheet(tapIndex: number | null): void };
   nav: { log: NavigationEvent[] };
   /** The in-memory device services, for scripting and inspecting them. */
@@ -128,6 +156,16 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     locationAccess: new MemoryLocationAccess(),
     appTask: new MemoryAppTask(),
     payment: new MemoryPayment(),
+    placePicker: new MemoryPlacePicker(),
+    webView: new MemoryWebViewHost(),
+    waiting: new MemoryWaiting(),
+    screen: new MemoryScreen(),
+    credentials: new MemoryCredentialStore(),
+    push: new MemoryPush(),
+    vibration: new MemoryVibration(),
+    audio: new MemoryAudio(),
+    bluetooth: new MemoryBluetooth(),
+    imagePreview: new MemoryImagePreview(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },
@@ -150,7 +188,19 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     utils: app.utils,
     extData,
     services: app.services,
-    storage: store,
+    // Through the app's store, so that services keeping a parsed copy hear the test's writes.
+    storage: {
+      get: (key) => app.platform.storage.get(key),
+      set: (key, value) => app.platform.storage.set(key, value),
+      remove: (key) => app.platform.storage.remove(key),
+      keys: () => app.platform.storage.keys(),
+      get failure() {
+        return store.failure;
+      },
+      set failure(failure) {
+        store.failure = failure;
+      },
+    },
     server,
     ui: dialogs,
     nav: { log: navLog },

@@ -79,7 +79,8 @@ describe("the home page in a browser", () => {
     const error = homeFrame(page).locator(".home__net-error");
     await expect.poll(() => error.textContent()).toContain("请检查网络是否开启");
     expect(await error.textContent()).toContain("网络请求失败");
-    expect(await page.locator(".app-splash").count()).toBe(0);
+    // The text shows at once from the network type; the splash closes when the request has failed.
+    await expect.poll(() => page.locator(".app-splash").count()).toBe(0);
     // The failure's toast comes and goes first.
     await expect.poll(() => page.locator(".van-toast:visible").count(), { timeout: 5000 }).toBe(0);
     await saveScreenshot(page, "home-offline");

@@ -6,11 +6,19 @@ import type { UiEvent } from "../../common/pageState";
 import { LOGIN_KEY, LOGIN_NAME_KEY } from "../../common/loginState";
 import { decodeOrKeep } from "../../common/values";
 import { ENTRY_ROUTE } from "../routes";
+import { AccountForms } from "./features/accountForms";
+import { SmsCodeButton } from "./features/smsCode";
+import { WechatLogin } from "./features/wechatLogin";
 import type { PageQuery } from "../../runtime/navigation";
 
 const LOGIN_ROUTE = "/pages/login/login";
 const AFTER_LOGIN_DELAY_MS = 1200;
 const SPLASH_DELAY_MS = 300;
+
+/** The server's refusals of a login, by result code; shown as plain text, however short. */
+const LOGIN_REFUSALS: Readonly<Record<string, string>> = { "1": "您输入的帐号不存在", "2": "您输入的密码错误", "3": "您的帐号被禁用" };
+const LOGIN_FAILED = "登录失败，请稍后重试";
+const LOGIN_NOT_SAVED = "存储空间不足，登录未能保存";
 
 export type LoginAction = "login" | "register" | "findpwd";
 
@@ -32,6 +40,10 @@ export interface LoginData {
   isOpenAppInvitationCode?: string;
   isOpenPhoneCodeCheck?: string;
   protocolChecked?: string;
+  /** Seconds left on the code button; absent or -1 while no countdown runs. */
+  smsCheckCodeTimeOutValue?: number;
+  /** The code button's text; absent until the first countdown. */
+  smsCheckCodeStatus?: string;
   [field: string]: unknown;
 }
 
@@ -110,23 +122,25 @@ export class LoginPage extends Page<LoginData> {
       accountApi.login,
       { userName: this.userName, password: this.password, userClientId: "", uid: this.extData.userId },
       (result) => {
-        switch (result.ret) {
-          case "0":
-            this.showMessage("登录成功！", 1);
-            this.platform.storage.set(LOGIN_KEY, result.customerId);
-            this.platform.storage.set(LOGIN_NAME_KEY, result.u);
-            this.afterLogin();
-            break;
-          case "1":
-            this.showMessage("您输入的帐号不存在");
-            break;
-          case "2":
-            this.showMessage("您输入的密码错误");
-            break;
-          case "3":
-            this.showMessage("您的帐号被禁用");
-            break;
+        const refusal = Object.hasOwn(LOGIN_REFUSALS, result.ret) ? LOGIN_REFUSALS[result.ret] : undefined;
+        if (refusal !== undefined) {
+          this.showMessage(refusal, "none");
+          return;
         }
+        if (result.ret !== "0") return;
+        const { storage } = this.platform;
+        // Logged in means an id is kept: an answer without one, or a store that keeps nothing, is no login.
+        if (result.customerId === "") {
+          this.showMessage(LOGIN_FAILED, "none");
+          return;
+        }
+        if (!storage.set(LOGIN_KEY, result.customerId)) {
+          this.showMessage(LOGIN_NOT_SAVED, "none");
+          return;
+        }
+        storage.set(LOGIN_NAME_KEY, result.u);
+        this.showMessage("登录成功！", 1);
+        this.afterLogin();
       },
     );
   }
@@ -199,6 +213,76 @@ export class LoginPage extends Page<LoginData> {
 
   get policyTitle(): string {
     return this.utils.isNull(this.resData.appPolicyTitle) ? "隐私政策" : String(this.resData.appPolicyTitle);
+  }
+
+  // Registration, password reset, SMS codes and the WeChat login live in ./features.
+
+  private readonly smsCode = new SmsCodeButton(this);
+  private readonly accountForms = new AccountForms(this);
+  private readonly wechat = new WechatLogin(this);
+
+  getPhoneCode(): void {
+    this.smsCode.request();
+  }
+
+  smsCheckCodeTimeOut(): void {
+    this.smsCode.step();
+  }
+
+  registerSubmit(): void {
+    this.accountForms.register();
+  }
+
+  updatePwdSubmit(): void {
+    this.accountForms.resetPassword();
+  }
+
+  wechatLogin(): void {
+    this.wechat.start();
+  }
+
+  onUnload(): void {
+    this.smsCode.stop();
+  }
+
+  inputPhoneCode(event: UiEvent<Record<string, unknown>, string>): void {
+    this.phoneCode = String(event.detail.value ?? "");
+  }
+
+  inputInvitationCode(event: UiEvent<Record<string, unknown>, string>): void {
+    this.invitationCode = String(event.detail.value ?? "");
+  }
+
+  get showInvitationInput(): boolean {
+    return this.resData.action === "register" && this.resData.isOpenAppInvitationCode === "Y";
+  }
+
+  get showCodeInput(): boolean {
+    const { action, isOpenPhoneCodeCheck } = this.resData;
+    return action === "findpwd" || (action === "register" && isOpenPhoneCodeCheck === "Y");
+  }
+
+  get codeButtonText(): string {
+    return this.utils.isNull(this.resData.smsCheckCodeStatus) ? "获取验证码" : String(this.resData.smsCheckCodeStatus);
+  }
+
+  /** The agreement check box inside the registration form (template 1). */
+  get showAgreementBox(): boolean {
+    const { action, isOpenAppProtocolAndPolicy, appProtocolAndPolicyTemplate } = this.resData;
+    const template = appProtocolAndPolicyTemplate;
+    // Loosely 1: the text "1" counts.
+    const templateOne = template !== undefined && template !== null && Number(template) === 1;
+    return action === "register" && isOpenAppProtocolAndPolicy === "Y" && templateOne;
+  }
+
+  /** "绑定" only with the agreement box; binding without it reads "注册". */
+  get registerButtonText(): string {
+    return this.showAgreementBox && this.registerType === "bind" ? "绑定" : "注册";
+  }
+
+  /** Registration waits for the agreement box: the button is grey and does nothing. */
+  get registerLocked(): boolean {
+    return this.showAgreementBox && this.resData.protocolChecked !== "Y";
   }
 }
 
