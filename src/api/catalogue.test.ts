@@ -69,10 +69,10 @@ describe("the endpoint catalogue", () => {
     ["order.balance", { ret: "", remainMoney: undefined, memberBirthaday: undefined }],
     ["order.deliveryFreeLog", { month: undefined, day: undefined, dayMoney: undefined }],
     ["order.optionSales", { userPreSaleCount: undefined }],
-    ["order.submit", { ret: "", orderId: undefined, msg: "", payment: false }],
+    ["order.submit", { ret: "", orderId: "", msg: "", payment: false }],
     ["order.terms", undefined],
     ["order.timeCard", { memberPrice: undefined }],
-    ["payment.pay", { provider: "" }],
+    ["payment.pay", { provider: "", orderInfo: undefined }],
     ["share.distribution", undefined],
     ["theme.colorConfig", { ret: "", expired: undefined, pageText: {} }],
     ["theme.shopFooter", {}],
@@ -216,8 +216,6 @@ describe("the endpoint catalogue", () => {
     ["order.optionSales", { userPreSaleCount: [{ customInfoId: 11, customInfoValue: "2" }] }],
     ["order.terms", { data: { shopId: 2001, startingPrice: "15", isOpenTakeoutOrder: "Y" } }],
     ["order.timeCard", { memberPrice: "12.5" }],
-    ["order.submit", { ret: "0", orderId: 9101, payment: "Y" }],
-    ["payment.pay", { ret: "0", data: { provider: "alipay", orderInfo: "order=9101&amount=25" } }],
     ["menu.category", { menuCategoryList: [{ id: 1, categoryName: "面", subCategories: [{ id: 2, categoryName: "汤面" }] }], searchGoods: "Y" }],
     ["menu.goods", { "101": { id: 101, sid: 2001, n: "面", p: "9.5" } }],
     ["menu.terms", { startingPrice: "15", takeoutFeeDesc: "满20免配送费" }],
@@ -226,8 +224,16 @@ describe("the endpoint catalogue", () => {
     ["menu.collectGoods", { ret: "0" }],
     ...["adminLogin", "merchantLogin", "padLogin", "riderLogin", "staffLogin"].map((name): [string, unknown] => [`console.${name}`, { ret: "0", sid: 9, uid: "u-9" }]),
     ["console.signOnTicket", { ret: "0", ssoid: "t-1" }],
+    ["order.submit", { ret: "0", orderId: 9101, msg: "", payment: { provider: "alipay" } }],
+    ["payment.pay", { ret: "0", data: { provider: "alipay", orderInfo: "order-text" } }],
     ["menu.goodsComments", { comments: [{ id: 1, nikeName: "王", content: "好吃", imageList: ["/a.png"], reoliseList: [{ content: "谢谢" }] }] }],
   ];
+
+  /** Fields the server sends in one of two kinds, each passed on as it came. */
+  const EITHER_KIND: Record<string, string[]> = {
+    // A text for one payment provider, a record for the other.
+    "payment.pay.orderInfo": ["text form", "record"],
+  };
 
   /** The kind of a value as the readers' records promise it: a text form (text, number or flag), a list, a record or nothing. */
   const kindOf = (value: unknown) =>
@@ -245,7 +251,12 @@ describe("the endpoint catalogue", () => {
     eachCase(hostileAnswers(sample, name.length * 7919, 250), (body) => {
       const read = found.read(body) as Record<string, unknown> | undefined;
       for (const field of named) {
-        const promised = [kindOf((fallback as Record<string, unknown>)[field]), kindOf((good as Record<string, unknown>)[field]), "absent"];
+        const promised = [
+          kindOf((fallback as Record<string, unknown>)[field]),
+          kindOf((good as Record<string, unknown>)[field]),
+          "absent",
+          ...(EITHER_KIND[`${name}.${field}`] ?? []),
+        ];
         expect(promised, field).toContain(kindOf(read?.[field]));
       }
     });

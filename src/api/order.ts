@@ -26,7 +26,8 @@ export interface DeliveryFreeLog {
 /** The order request's answer: `ret` "0" taken, "10086" the table has an open order (its `orderId`). */
 export interface SubmitAnswer {
   ret: string;
-  orderId: string | number | undefined;
+  /** "" when the answer names no order. */
+  orderId: string | number;
   msg: string;
   /** Present when the order is to be paid online. */
   payment: boolean;
@@ -74,7 +75,7 @@ export const orderApi = {
     path: "/customer/app/submit/order/api/json.jhtml",
     read: (body) => {
       const fields = record(body);
-      return { ret: text(fields.ret), orderId: id(fields.orderId), msg: text(fields.msg), payment: fields.payment !== undefined && fields.payment !== null };
+      return { ret: text(fields.ret), orderId: id(fields.orderId) ?? "", msg: text(fields.msg), payment: fields.payment !== undefined && fields.payment !== null };
     },
   }),
   optionSales: defineEndpoint<{ idList: string }, { userPreSaleCount: unknown }>({

@@ -1,6 +1,7 @@
 // Online payment of an order: the server prepares it and names the provider.
 import { defineEndpoint } from "./endpoint";
-import { record, text } from "./read";
+import { isRecord } from "../common/values";
+import { isScalar, record, text } from "./read";
 
 export interface PayParams {
   orderId: unknown;
@@ -12,8 +13,8 @@ export interface PayParams {
 export interface PayAnswer {
   /** "" when the server names none. */
   provider: string;
-  /** The provider's order text (a text or a record, by provider), passed on unread; absent when none came. */
-  orderInfo?: unknown;
+  /** The provider's order text, passed on unread. */
+  orderInfo: unknown;
 }
 
 /** The sample server's stand-in for a provider: confirms the payment of the order named in `orderInfo` (GET, query `orderInfo`). */
@@ -25,7 +26,9 @@ export const paymentApi = {
     path: "/app/wechat/order/pay/json.jhtml",
     read: (body) => {
       const data = record(record(body).data);
-      return { provider: text(data.provider), ...(data.orderInfo === undefined ? {} : { orderInfo: data.orderInfo }) };
+      const info = data.orderInfo;
+      // A text for one provider, a record for the other; nothing else is an order text.
+      return { provider: text(data.provider), orderInfo: isScalar(info) || isRecord(info) ? info : undefined };
     },
   }),
 };

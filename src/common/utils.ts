@@ -112,10 +112,10 @@ export function createUtils(app: AppContext) {
     cartTotals,
     cartService,
     createForceGoods(app, { ...cart, ...cartService, callApi: request.callApi }),
-    createOrderRecord(),
-    createPayment(app, { callApi: request.callApi }),
     createPrinting(app, messages.showMessage),
     createGoodsAttribute({ ...cartService, showMessage: messages.showMessage }),
+    createOrderRecord(),
+    createPayment(app, { callApi: request.callApi }),
     own,
   );
 }

@@ -32,9 +32,9 @@ import {
 import { MemoryGeocoding } from "../runtime/memory-geocode";
 import { MemoryImagePicker } from "../runtime/memory-images";
 import { MemoryAppTask, MemoryLocationAccess } from "../runtime/memory-system";
-import { MemoryPayment } from "../runtime/memory-payment";
 import { MemoryAudio, MemoryBluetooth, MemoryPush, MemoryVibration } from "../runtime/memory-console";
 import { MemoryCredentialStore, MemoryScreen, MemoryWaiting, MemoryWebViewHost } from "../runtime/memory-webview";
+import { MemoryPayment } from "../runtime/memory-payment";
 import type { SystemInfo } from "../runtime/ports";
 
 import { eagerPageRegistry } from "./pages";
@@ -77,7 +77,6 @@ export interface TestDevice {
   imagePicker: MemoryImagePicker;
   locationAccess: MemoryLocationAccess;
   appTask: MemoryAppTask;
-  payment: MemoryPayment;
   placePicker: MemoryPlacePicker;
   webView: MemoryWebViewHost;
   waiting: MemoryWaiting;
@@ -88,6 +87,7 @@ export interface TestDevice {
   audio: MemoryAudio;
   bluetooth: MemoryBluetooth;
   imagePreview: MemoryImagePreview;
+  payment: MemoryPayment;
 }
 
 export interface TestApp {
@@ -155,7 +155,6 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     imagePicker: new MemoryImagePicker(),
     locationAccess: new MemoryLocationAccess(),
     appTask: new MemoryAppTask(),
-    payment: new MemoryPayment(),
     placePicker: new MemoryPlacePicker(),
     webView: new MemoryWebViewHost(),
     waiting: new MemoryWaiting(),
@@ -166,6 +165,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     audio: new MemoryAudio(),
     bluetooth: new MemoryBluetooth(),
     imagePreview: new MemoryImagePreview(),
+    payment: new MemoryPayment(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },
