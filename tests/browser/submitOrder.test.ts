@@ -96,9 +96,27 @@ describe("the order page in a browser", () => {
 
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 
+/** The menu of 湖滨小面馆 with a cart filled there, checked out to its order page. */
+async function orderFromMenu(): Promise<Page> {
+  const page = await openPhone(browser, "/#/pages/shop/shopList");
+  await page.clock.setFixedTime(NOON);
+  await page.evaluate(() => localStorage.setItem("loginCustomerId", JSON.stringify("101")));
+  await page.goto(`${baseUrl()}/#/pages/shop/goodsList?shopId=2001`);
+  await page.reload();
+  const menu = page.locator('.page-frame[data-route="pages/shop/goodsList"]');
+  const row = (name: string) => menu.locator(".goods-row", { hasText: name });
+  await row("片儿川").locator(".goods-row__add").click();
+  await expect.poll(() => row("片儿川").locator(".goods-row__count").textContent()).toBe("1");
+  await row("卤蛋").locator(".goods-row__add").click();
+  await row("卤蛋").locator(".goods-row__add").click();
+  await expect.poll(() => row("卤蛋").locator(".goods-row__count").textContent()).toBe("2");
+  await menu.getByText("选好了").click();
+  return page;
+}
+
 /** The order page of 2001 with its required field answered and the pay type chosen. */
-async function readyToSubmit(payName: string): Promise<{ page: Page; order: ReturnType<Page["locator"]> }> {
-  const page = await openOrderPage();
+async function readyToSubmit(payName: string, fromMenu = false): Promise<{ page: Page; order: ReturnType<Page["locator"]> }> {
+  const page = fromMenu ? await orderFromMenu() : await openOrderPage();
   const order = page.locator('.page-frame[data-route="pages/shop/submitOrder"]');
   await expect.poll(() => order.locator(".loading-cover").count()).toBe(0);
   await order.locator('.field-row[data-field="91"] .field-row__choice').click();
@@ -109,13 +127,15 @@ async function readyToSubmit(payName: string): Promise<{ page: Page; order: Retu
 }
 
 describe("submitting an order in a browser", () => {
-  it("pays online through the stand-in and opens the order", async () => {
-    const { page, order } = await readyToSubmit("支付宝");
+  it("orders from the menu, pays online through the stand-in and opens the order", async () => {
+    const { page, order } = await readyToSubmit("支付宝", true);
+    // 片儿川 at its noon price.
+    expect(await order.locator(".order__goods-price").allTextContents()).toEqual(["15", "2"]);
     await order.locator(".order__remark").fill("少放辣");
     await saveScreenshot(page, "order-page-submit");
     await order.getByRole("button", { name: "提交订单" }).click();
     const standIn = page.locator(".payment-stand-in");
-    await expect.poll(() => standIn.textContent()).toMatch(/order=\d+&amount=25&subject=湖滨小面馆/);
+    await expect.poll(() => standIn.textContent()).toMatch(/order=\d+&amount=22&subject=湖滨小面馆/);
     await saveScreenshot(page, "payment-stand-in");
     // The cart is gone before the payment.
     expect(await page.evaluate(() => localStorage.getItem("shopCartCookieKey_2001"))).toBeNull();
