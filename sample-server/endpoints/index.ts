@@ -8,8 +8,9 @@ import geocoder from "./geocoder";
 import goods from "./goods";
 import home from "./home";
 import links from "./links";
+import promotions from "./promotions";
 import regions from "./regions";
 import shopList from "./shopList";
 import upload from "./upload";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, shopList, regions, coupons];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, shopList, regions, coupons, promotions];

@@ -54,6 +54,7 @@ describe("the endpoint catalogue", () => {
     ["home.shopList", { shopList: [] }],
     ["links.mapPosition", { latitude: undefined, longitude: undefined }],
     ["links.sharePanel", { ret: "" }],
+    ["promotions.takeCouponBag", { type: "", title1: "", title2: "" }],
     ["regions.platforms", { platformRegionList: [] }],
     ["regions.search", { platformRegionMap: [] }],
     ["share.distribution", undefined],
@@ -62,9 +63,22 @@ describe("the endpoint catalogue", () => {
     ["update.versionCheck", { ret: "", updateType: "", updateForce: "", url: "", apk: "" }],
   ];
 
+  /** Endpoints whose answer body is itself the list: every body that is no list gives none. */
+  const LIST_BODIES = ["promotions.couponBag", "promotions.orderBarrage"];
+
   it("documents a fallback for every endpoint", () => {
-    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => name !== "upload.picture").sort());
+    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(
+      ENDPOINTS.map(([name]) => name).filter((name) => name !== "upload.picture" && !LIST_BODIES.includes(name)).sort(),
+    );
   });
+
+  it.each(LIST_BODIES.flatMap((name) => [null, "", "<html>502</html>", 1029, { data: [{ name: "x" }] }].map((body): [string, unknown] => [name, body])))(
+    "%s reads the body %j as no entries, and keeps the records of a list",
+    (name, body) => {
+      expect(endpoint(name).read(body)).toEqual([]);
+      expect(endpoint(name).read([{ name: "x" }, 3])).toEqual([{ name: "x" }]);
+    },
+  );
 
   it.each(FALLBACKS.flatMap(([name, fallback]) => NO_RECORD.map((body): [string, unknown, unknown] => [name, body, fallback])))(
     "%s reads the body %j as its fallback",

@@ -1,4 +1,5 @@
 // The shared utilities object every page and component receives as `utils`.
+import { createBarrage } from "./barrage";
 import { createBuyLimits } from "./buyLimits";
 import { createCart } from "./cart";
 import { createCartService } from "./cartService";
@@ -14,6 +15,7 @@ import { createHistories } from "./histories";
 import { createMessages } from "./messages";
 import { createOrderTerms } from "./orderTerms";
 import { createPageText } from "./pageText";
+import { createPopups } from "./popups";
 import { createPositions } from "./positions";
 import { createRequest } from "./request";
 import { createRouter } from "./router";
@@ -100,6 +102,8 @@ export function createUtils(app: AppContext) {
     update,
     router,
     panels,
+    createPopups(app, { callApi: request.callApi, checkLogin: router.checkLogin, showMessage: messages.showMessage }),
+    createBarrage(app),
     createTheme(app, { callApi: request.callApi, setPageTexts: texts.setPageTexts }),
     createHistories(app, { showMessage: messages.showMessage }),
     createPositions(app),

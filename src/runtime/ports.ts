@@ -165,6 +165,8 @@ export interface DeviceServices {
   imagePicker: ImagePicker;
   locationAccess: LocationAccess;
   appTask: AppTask;
+  audio: AudioPort;
+  pageScroll: PageScroll;
 }
 
 /** Every platform service; pages and services reach them through this. */
@@ -324,4 +326,32 @@ export interface LocationAccess {
 export interface AppTask {
   /** Sends the app to the background, as the home key does. */
   moveToBackground(): void;
+}
+
+export type AudioEvent = "play" | "pause" | "ended" | "refused";
+
+/** One audio track. */
+export interface AudioPlayer {
+  readonly src: string;
+  /** True until it plays, after a pause, a stop, the end, or a refused start. */
+  readonly paused: boolean;
+  /** Starts or resumes; a start the platform refuses (autoplay rules) leaves it paused and tells "refused". */
+  play(): void;
+  pause(): void;
+  /** Pauses and goes back to the beginning. */
+  stop(): void;
+  seek(seconds: number): void;
+  /** Returns the function that stops listening. */
+  on(event: AudioEvent, listener: () => void): () => void;
+}
+
+/** Audio playback (the music line of decorated pages). */
+export interface AudioPort {
+  /** `autoplay`: it tries to start at once. */
+  createPlayer(options: { src: string; autoplay: boolean; loop: boolean }): AudioPlayer;
+}
+
+/** The scroll position of the page on top. */
+export interface PageScroll {
+  scrollToTop(): void;
 }

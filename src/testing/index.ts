@@ -27,6 +27,7 @@ import {
   MemorySystemMap,
   MemoryWeChat,
 } from "../runtime/memory-device";
+import { MemoryAudio, MemoryPageScroll } from "../runtime/memory-audio";
 import { MemoryGeocoding } from "../runtime/memory-geocode";
 import { MemoryImagePicker } from "../runtime/memory-images";
 import { MemoryAppTask, MemoryLocationAccess } from "../runtime/memory-system";
@@ -71,6 +72,8 @@ export interface TestDevice {
   imagePicker: MemoryImagePicker;
   locationAccess: MemoryLocationAccess;
   appTask: MemoryAppTask;
+  audio: MemoryAudio;
+  pageScroll: MemoryPageScroll;
 }
 
 export interface TestApp {
@@ -125,6 +128,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     imagePicker: new MemoryImagePicker(),
     locationAccess: new MemoryLocationAccess(),
     appTask: new MemoryAppTask(),
+    audio: new MemoryAudio(),
+    pageScroll: new MemoryPageScroll(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },

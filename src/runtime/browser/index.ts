@@ -3,6 +3,7 @@ import { markRaw, reactive } from "vue";
 import type { DeviceServices } from "../ports";
 import type { Navigator } from "../navigation";
 import { BrowserNetwork, BrowserSplash, systemInfo } from "./device";
+import { BrowserAudio, FrameScroll } from "./audio";
 import { VantDialogs } from "./dialogs";
 import { bindHistory, linkInAddress } from "./history";
 import { BrowserGeocoding } from "./geocode";
@@ -57,6 +58,8 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     imagePicker: new FileInputPicker(win.document),
     locationAccess: new BrowserLocationAccess(win.navigator),
     appTask: browserAppTask,
+    audio: new BrowserAudio(win.document, markRaw),
+    pageScroll: new FrameScroll(win.document),
   };
   return {
     device,
