@@ -76,10 +76,12 @@ describe("coupon-bag popup", () => {
   });
 
   it.each([
-    ["an empty bag", bag(), []],
-    ["a time without minutes", bag({ startTime: "9", endTime: "18:00" }), COUPONS],
-  ])("shows nothing for %s", (_name, item, coupons) => {
-    expect(show(createTestApp(), item, coupons).resData.showPopupCoupon).toBeUndefined();
+    ["an empty bag", bag({ popupNumber: "3" }), []],
+    ["a time without minutes", bag({ popupNumber: "3", startTime: "9", endTime: "18:00" }), COUPONS],
+  ])("shows and counts nothing for %s", (_name, item, coupons) => {
+    const kit = createTestApp();
+    expect(show(kit, item, coupons).resData.showPopupCoupon).toBeUndefined();
+    expect(kit.storage.get("4_v2_k1")).toMatchObject({ number: 0 });
   });
 
   it("takes the tapped popup's bag, marks its own counter and closes; a refusal shows both titles plainly", () => {

@@ -118,12 +118,16 @@ export function createPopups(app: AppContext, deps: { callApi: CallApi; checkLog
       if (counter.dayNumber === undefined || counter.dayTime !== today) Object.assign(counter, { dayNumber: 0, dayTime: today });
       if (isSet(copy.popupDayNumber) && count(copy.popupDayNumber) <= count(counter.dayNumber)) return;
       if (!inDateWindow(copy, today) || !inTimeWindow(copy)) return;
+      const uncounted = { ...counter };
       if (isSet(copy.popupNumber)) counter.number = count(counter.number) + 1;
       if (isSet(copy.popupDayNumber)) counter.dayNumber = count(counter.dayNumber) + 1;
       storage.set(bagKey(copy.key), counter);
       deps.callApi(promotionsApi.couponBag, { id: copy.couponBag }, (coupons) => {
-        // An empty bag shows nothing.
-        if (coupons.length === 0) return;
+        // An empty bag shows nothing, so it takes back its count.
+        if (coupons.length === 0) {
+          storage.set(bagKey(copy.key), uncounted);
+          return;
+        }
         const content = page.pageContent?.content;
         if (Array.isArray(content)) content[index] = { ...copy, couponList: coupons };
         setTimeout(() => {
