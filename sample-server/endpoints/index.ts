@@ -12,6 +12,7 @@ import home from "./home";
 import links from "./links";
 import menu from "./menu";
 import order from "./order";
+import promotions from "./promotions";
 import regions from "./regions";
 import shopList from "./shopList";
 import upload from "./upload";
@@ -19,4 +20,5 @@ import webPages from "./webPages";
 
 export const ENDPOINT_MODULES: readonly EndpointModule[] = [
   account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order, consoleModule, webPages, devices, shopList, regions, coupons,
+  promotions,
 ];
