@@ -1,6 +1,7 @@
 // Every endpoint module of the sample server; a new module is added here.
 import type { EndpointModule } from "../registry";
 import account from "./account";
+import carts from "./carts";
 import colorConfig from "./colorConfig";
 import distance from "./distance";
 import geocoder from "./geocoder";
@@ -10,4 +11,4 @@ import links from "./links";
 import menu from "./menu";
 import upload from "./upload";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, menu];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, menu, carts];

@@ -65,6 +65,9 @@ describe("the endpoint catalogue", () => {
     ["menu.popupAds", {}],
     ["menu.collectGoods", { ret: "" }],
     ["menu.goodsComments", { comments: [] }],
+    ["carts.page", {}],
+    ["carts.convert", { returnUrl: "" }],
+    ["goodsSearch.list", { menuList: [], showSalesCount: undefined, shopId: undefined }],
   ];
 
   /** Answers that are a bare code; every body is its own code. */

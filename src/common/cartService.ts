@@ -236,7 +236,7 @@ export function createCartService(app: AppContext, deps: Deps) {
     addGoodsToGoodsCart,
 
     /** The cart panel's "+": one more unit, past every buy limit. */
-    shopCartAdd(page: CartPage, event: CartRowEvent): void {
+    shopCartAdd(page: CartAddPage, event: CartRowEvent): void {
       const row = panelRow(event);
       if (row === undefined) return;
       for (const entry of row.cart.goodsList) if (String(entry.dataId) === row.dataId) entry.count = readNumber(entry.count) + 1;
@@ -245,7 +245,7 @@ export function createCartService(app: AppContext, deps: Deps) {
     },
 
     /** The cart panel's "-": never below the goods' minimum; the last unit goes after a question. */
-    shopCartCut(page: CartPage, event: CartRowEvent): void {
+    shopCartCut(page: CartAddPage, event: CartRowEvent): void {
       const row = panelRow(event);
       if (row === undefined) return;
       const { cart, entry } = row;
@@ -267,7 +267,7 @@ export function createCartService(app: AppContext, deps: Deps) {
     },
 
     /** The count box lost focus: a whole number of 0 to 999 becomes the count, within the goods' minimum and limit. */
-    editGoodsCountInput(page: CartPage, event: CartRowEvent): void {
+    editGoodsCountInput(page: CartAddPage, event: CartRowEvent): void {
       const row = panelRow(event);
       if (row === undefined) return;
       const { cart, entry } = row;
@@ -312,7 +312,7 @@ export function createCartService(app: AppContext, deps: Deps) {
     },
 
     /** Every indexed cart emptied after a question; the index stays. */
-    clearAllShopCart(page: CartPage): void {
+    clearAllShopCart(page: CartAddPage): void {
       ask("确定要清空购物车吗？", () => {
         for (const item of deps.readAllShopCartIndex()) {
           deps.saveOrUpdateCart({ ...deps.queryShopCart(item.shopId), goodsList: [] });
