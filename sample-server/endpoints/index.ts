@@ -9,6 +9,7 @@ import goods from "./goods";
 import home from "./home";
 import links from "./links";
 import menu from "./menu";
+import shop from "./shop";
 import upload from "./upload";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, menu, carts];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, menu, carts, shop];

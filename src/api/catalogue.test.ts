@@ -66,6 +66,9 @@ describe("the endpoint catalogue", () => {
     ["menu.collectGoods", { ret: "" }],
     ["menu.goodsComments", { comments: [] }],
     ["carts.page", {}],
+    ["shop.detail", {}],
+    ["shop.commentSummary", {}],
+    ["shop.comments", { comment: [] }],
     ["carts.convert", { returnUrl: "" }],
     ["goodsSearch.list", { menuList: [], showSalesCount: undefined, shopId: undefined }],
   ];

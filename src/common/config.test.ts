@@ -16,6 +16,7 @@ describe("readExtData", () => {
       serverId: "391",
       wechatLoginHiddenServer: "",
       silentPositionServer: "",
+      qqChatServer: "https://app.test/qq",
     });
   });
 
@@ -27,6 +28,7 @@ describe("readExtData", () => {
         TARVOLO_APP_TYPE: "4",
         TARVOLO_USER_ID: "",
         TARVOLO_WECHAT_LOGIN_HIDDEN_SERVER: "srv.test",
+        TARVOLO_QQ_CHAT_SERVER: "https://chat.test/",
       },
       "https://app.test",
     );
@@ -37,6 +39,7 @@ describe("readExtData", () => {
       appType: "4",
       userId: "1",
       wechatLoginHiddenServer: "srv.test",
+      qqChatServer: "https://chat.test",
     });
   });
 

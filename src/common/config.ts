@@ -17,6 +17,8 @@ export interface ExtData {
   serverId: string;
   wechatLoginHiddenServer: string;
   silentPositionServer: string;
+  /** The QQ chat web page a shop's QQ number opens (its path "/msgrd" is added). */
+  qqChatServer: string;
 }
 
 export type BuildSettings = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -44,5 +46,6 @@ export function readExtData(settings: BuildSettings, origin: string): ExtData {
     serverId: pick(settings.TARVOLO_SERVER_ID, "391"),
     wechatLoginHiddenServer: settings.TARVOLO_WECHAT_LOGIN_HIDDEN_SERVER ?? "",
     silentPositionServer: settings.TARVOLO_SILENT_POSITION_SERVER ?? "",
+    qqChatServer: pick(settings.TARVOLO_QQ_CHAT_SERVER, `${origin.replace(/\/+$/, "")}/qq`).replace(/\/+$/, ""),
   });
 }

@@ -18,6 +18,7 @@ import { createPositions } from "./positions";
 import { createRequest } from "./request";
 import { createRouter } from "./router";
 import { createShare } from "./share";
+import { createShopFavourite } from "./shopFavourite";
 import { createShopList } from "./shopList";
 import { createTheme } from "./theme";
 import { createUpdate } from "./update";
@@ -110,6 +111,7 @@ export function createUtils(app: AppContext) {
     cartService,
     createForceGoods(app, { ...cart, ...cartService, callApi: request.callApi }),
     createGoodsAttribute({ ...cartService, showMessage: messages.showMessage }),
+    createShopFavourite(app, { callApi: request.callApi, checkLogin: router.checkLogin, showMessage: messages.showMessage }),
     own,
   );
 }

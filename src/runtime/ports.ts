@@ -181,7 +181,8 @@ export interface Callbacks<T = void, E = unknown> {
 
 /** The system's map app. */
 export interface SystemMap {
-  openLocation(place: { latitude: number; longitude: number; name: string }): void;
+  /** `scale`: the map's zoom level, where the map app takes one. */
+  openLocation(place: { latitude: number; longitude: number; name: string; scale?: number }): void;
 }
 
 export interface Dialler {

@@ -52,6 +52,7 @@ export const TEST_EXT_DATA: ExtData = Object.freeze({
   serverId: "391",
   wechatLoginHiddenServer: "",
   silentPositionServer: "",
+  qqChatServer: "https://qq.test",
 });
 
 export interface TestAppOptions {

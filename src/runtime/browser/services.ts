@@ -13,9 +13,10 @@ import type {
 export class GeoLinkMap implements SystemMap {
   constructor(private readonly win: Window) {}
 
-  openLocation(place: { latitude: number; longitude: number; name: string }): void {
+  openLocation(place: { latitude: number; longitude: number; name: string; scale?: number }): void {
     const at = `${place.latitude},${place.longitude}`;
-    this.win.open(`geo:${at}?q=${at}(${encodeURIComponent(place.name)})`, "_blank", "noopener");
+    const zoom = place.scale === undefined ? "" : `z=${place.scale}&`;
+    this.win.open(`geo:${at}?${zoom}q=${at}(${encodeURIComponent(place.name)})`, "_blank", "noopener");
   }
 }
 
