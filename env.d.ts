@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly TARVOLO_SERVER_ID?: string;
   readonly TARVOLO_WECHAT_LOGIN_HIDDEN_SERVER?: string;
   readonly TARVOLO_SILENT_POSITION_SERVER?: string;
+  readonly TARVOLO_QQ_CHAT_SERVER?: string;
   readonly TARVOLO_GEOCODER_URL?: string;
   readonly TARVOLO_PAYMENT_STAND_IN?: string;
 }

@@ -1,6 +1,7 @@
 // Every endpoint module of the sample server; a new module is added here.
 import type { EndpointModule } from "../registry";
 import account from "./account";
+import carts from "./carts";
 import colorConfig from "./colorConfig";
 import consoleModule from "./console";
 import devices from "./devices";
@@ -15,10 +16,11 @@ import order from "./order";
 import promotions from "./promotions";
 import regions from "./regions";
 import shopList from "./shopList";
+import shop from "./shop";
 import upload from "./upload";
 import webPages from "./webPages";
 
 export const ENDPOINT_MODULES: readonly EndpointModule[] = [
-  account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order, consoleModule, webPages, devices, shopList, regions, coupons,
-  promotions,
+  account, colorConfig, links, distance, geocoder, upload, home, goods, menu, carts, shop, order, consoleModule, webPages, devices, shopList,
+  regions, coupons, promotions,
 ];

@@ -88,6 +88,12 @@ describe("the endpoint catalogue", () => {
     ["menu.popupAds", {}],
     ["menu.collectGoods", { ret: "" }],
     ["menu.goodsComments", { comments: [] }],
+    ["carts.page", {}],
+    ["shop.detail", {}],
+    ["shop.commentSummary", {}],
+    ["shop.comments", { comment: [] }],
+    ["carts.convert", { returnUrl: "" }],
+    ["goodsSearch.list", { menuList: [], showSalesCount: undefined, shopId: undefined }],
   ];
 
   /** Endpoints whose answer is a bare result code. */
@@ -240,6 +246,12 @@ describe("the endpoint catalogue", () => {
     ["console.signOnTicket", { ret: "0", ssoid: "t-1" }],
     ["order.submit", { ret: "0", orderId: 9101, msg: "", payment: { provider: "alipay" } }],
     ["coupons.take", { ret: "0", errorMsg: "" }],
+    ["carts.page", { data: { unionOrderOpen: "Y", shopList: [{ shopId: 2001 }] } }],
+    ["carts.convert", { returnUrl: "/applet/union/order.jhtml?id=5" }],
+    ["goodsSearch.list", { data: { menuList: [{ id: 3002, img: "/a.png", name: "片儿川", sales: 12, price: "18", shopId: 2001 }], showSalesCount: "Y", shopId: 2001 } }],
+    ["shop.detail", { data: { shopId: 2001, shopName: "湖滨小面馆" } }],
+    ["shop.commentSummary", { data: { totalCount: 12, goodCount: 10 } }],
+    ["shop.comments", { data: { comment: [{ id: 1, nickName: "王", starCount: 5, comments: "好", imageList: ["/a.png"], repliesList: [{ content: "谢谢" }] }] } }],
     ["promotions.takeCouponBag", { type: "1", title1: "恭喜获得", title2: "3张优惠券" }],
     ["regions.platforms", { platformRegionList: [{ id: 1, name: "西湖区", polygon: "120.1,30.2;120.2,30.3" }], platformTemplate: "1" }],
     ["regions.search", { platformRegionMap: [{ id: 1, name: "西湖区" }] }],

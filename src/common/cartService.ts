@@ -273,7 +273,7 @@ export function createCartService(app: AppContext, deps: Deps) {
     addGoodsToGoodsCart: oneRead(addGoodsToGoodsCart),
 
     /** The cart panel's "+": one more unit, past every buy limit. */
-    shopCartAdd: oneRead((page: CartPage, event: CartRowEvent): void => {
+    shopCartAdd: oneRead((page: CartAddPage, event: CartRowEvent): void => {
       const row = panelRow(event);
       if (row === undefined) return;
       if (readNumber(row.entry.count) >= MAX_ENTRY_UNITS) {
@@ -285,7 +285,7 @@ export function createCartService(app: AppContext, deps: Deps) {
     }),
 
     /** The cart panel's "-": never below the goods' minimum; the last unit goes after a question. */
-    shopCartCut: oneRead((page: CartPage, event: CartRowEvent): void => {
+    shopCartCut: oneRead((page: CartAddPage, event: CartRowEvent): void => {
       const row = panelRow(event);
       if (row === undefined) return;
       const { cart, entry } = row;
@@ -306,7 +306,7 @@ export function createCartService(app: AppContext, deps: Deps) {
     }),
 
     /** The count box lost focus: a whole number of 0 to 999 becomes the count, within the goods' minimum and limit. */
-    editGoodsCountInput: oneRead((page: CartPage, event: CartRowEvent): void => {
+    editGoodsCountInput: oneRead((page: CartAddPage, event: CartRowEvent): void => {
       const row = panelRow(event);
       if (row === undefined) return;
       const { cart, entry } = row;
@@ -351,7 +351,7 @@ export function createCartService(app: AppContext, deps: Deps) {
     },
 
     /** Every indexed cart emptied after a question; the index stays. */
-    clearAllShopCart(page: CartPage): void {
+    clearAllShopCart(page: CartAddPage): void {
       ask("确定要清空购物车吗？", () => {
         for (const item of deps.readAllShopCartIndex()) {
           deps.saveOrUpdateCart({ ...deps.queryShopCart(item.shopId), goodsList: [] });

@@ -17,6 +17,7 @@ describe("readExtData", () => {
       wechatLoginHiddenServer: "",
       silentPositionServer: "",
       geocoderUrl: "https://app.test/geocoder",
+      qqChatServer: "https://app.test/qq",
     });
   });
 
@@ -29,6 +30,7 @@ describe("readExtData", () => {
         TARVOLO_USER_ID: "",
         TARVOLO_WECHAT_LOGIN_HIDDEN_SERVER: "srv.test",
         TARVOLO_GEOCODER_URL: "https://api.map.test/geocoder/",
+        TARVOLO_QQ_CHAT_SERVER: "https://chat.test/",
       },
       "https://app.test",
     );
@@ -40,6 +42,7 @@ describe("readExtData", () => {
       userId: "1",
       wechatLoginHiddenServer: "srv.test",
       geocoderUrl: "https://api.map.test/geocoder",
+      qqChatServer: "https://chat.test",
     });
   });
 

@@ -19,6 +19,8 @@ export interface ExtData {
   silentPositionServer: string;
   /** The map and geocoding web service, without a trailing "/". */
   geocoderUrl: string;
+  /** The QQ chat web page a shop's QQ number opens (its path "/msgrd" is added). */
+  qqChatServer: string;
 }
 
 export type BuildSettings = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -48,5 +50,6 @@ export function readExtData(settings: BuildSettings, origin: string): ExtData {
     silentPositionServer: settings.TARVOLO_SILENT_POSITION_SERVER ?? "",
     // By default the sample server's stand-in beside the app.
     geocoderUrl: pick(settings.TARVOLO_GEOCODER_URL, `${origin}/geocoder`).replace(/\/+$/, ""),
+    qqChatServer: pick(settings.TARVOLO_QQ_CHAT_SERVER, `${origin.replace(/\/+$/, "")}/qq`).replace(/\/+$/, ""),
   });
 }

@@ -29,7 +29,7 @@ describe("setResData", () => {
 
   it("is the helper every page carries", () => {
     const t = createTestApp();
-    const page = t.open("/pages/shop/shop");
+    const page = t.open("/pages/shop/orderList");
     page.setResData(page, { loadingCover: "Y" });
     page.setResData(page, { shopName: "店" });
     expect(page.resData).toEqual({ loadingCover: "Y", shopName: "店" });

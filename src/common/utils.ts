@@ -24,6 +24,7 @@ import { createPrinting } from "./printing";
 import { createRequest } from "./request";
 import { createRouter } from "./router";
 import { createShare } from "./share";
+import { createShopFavourite } from "./shopFavourite";
 import { createShopList } from "./shopList";
 import { createTheme } from "./theme";
 import { createUpdate } from "./update";
@@ -128,6 +129,7 @@ export function createUtils(app: AppContext) {
     createGoodsAttribute({ ...cartService, showMessage: messages.showMessage }),
     createOrderRecord(),
     createPayment(app, { callApi: request.callApi }),
+    createShopFavourite(app, { callApi: request.callApi, checkLogin: router.checkLogin, showMessage: messages.showMessage }),
     own,
   );
 }

@@ -91,13 +91,13 @@ describe("splash closes", () => {
     const t = createTestApp();
     expect([t.splashClosed, t.splashCloses]).toEqual([false, []]);
     // A page without its own start-up closes the splash as it loads.
-    t.open("/pages/shop/shop");
+    t.open("/pages/shop/orderList");
     vi.advanceTimersByTime(50);
-    t.push("/pages/shop/comment");
+    t.push("/pages/shop/orderDetail");
     expect(t.splashClosed).toBe(true);
     expect(t.splashCloses).toEqual([
-      { route: "pages/shop/shop", at: TEST_NOW },
-      { route: "pages/shop/comment", at: TEST_NOW + 50 },
+      { route: "pages/shop/orderList", at: TEST_NOW },
+      { route: "pages/shop/orderDetail", at: TEST_NOW + 50 },
     ]);
   });
 });

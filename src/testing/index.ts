@@ -58,6 +58,7 @@ export const TEST_EXT_DATA: ExtData = Object.freeze({
   wechatLoginHiddenServer: "",
   silentPositionServer: "",
   geocoderUrl: "https://geo.test/geocoder",
+  qqChatServer: "https://qq.test",
 });
 
 export interface TestAppOptions {

@@ -77,6 +77,8 @@ export async function openPhone(
     ...phone,
   });
   if (!promotions) await context.addInitScript(seenPromotionsToday);
+  // An action that cannot happen says which one, well before the test's own time-out.
+  context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   await page.goto(baseUrl() + path);
   return page;

@@ -100,7 +100,7 @@ describe("the menu in a browser", () => {
     const page = await openPhone(browser, "/#/pages/shop/goodsList?shopId=2002");
     await expect.poll(() => page.locator(`${MENU} .menu-header__name`).textContent()).toBe("西溪鲜果铺");
     expect(await page.locator(`${MENU} .menu-header__collect`).textContent()).toContain("收藏店铺");
-    expect(await page.locator(`${MENU} .menu-tabs__tab`).allTextContents()).toEqual(["商品", "店铺", "评论"]);
+    expect(await page.locator(`${MENU} .shop-tabs__tab`).allTextContents()).toEqual(["商品", "店铺", "评论"]);
     expect(await page.locator(`${MENU} .menu-promotions`).count()).toBe(1);
     expect(await page.locator(`${MENU} .menu-bar`).count()).toBe(1);
     expect(await page.locator(`${MENU} .cart-list__bar`).count()).toBe(0);

@@ -1,7 +1,7 @@
 // The cart bar and the panel of cart entries at the bottom of a page with
 // goods: it draws the host's cart totals and hands every tap on.
 import { fullGoodsName, type CartEntry } from "../../common/cart";
-import type { CartPage } from "../../common/cartService";
+import type { CartAddPage, CartPage } from "../../common/cartService";
 import { Component, type Host } from "../../common/host";
 import { readNumber } from "../../common/money";
 import { uiEvent } from "../../common/pageState";
@@ -17,10 +17,10 @@ export interface CartListProps {
   /** The host shows a footer bar below. */
   Navlist?: boolean;
   shopId?: unknown;
-  resData?: CartPage["resData"] & { goodsFeeName?: unknown; moneySymbol?: unknown; footerSetting?: FooterSetting | null | "" };
+  resData?: CartAddPage["resData"] & { goodsFeeName?: unknown; moneySymbol?: unknown; footerSetting?: FooterSetting | null | "" };
 }
 
-export type CartListHost = Host<object> & CartPage;
+export type CartListHost = Host<object> & CartAddPage & Pick<CartPage, "openShopCart" | "clearAllGoods">;
 
 const ROW_PX = 81;
 const HEADER_PX = 30;

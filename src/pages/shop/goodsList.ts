@@ -13,6 +13,7 @@ import type { PageQuery } from "../../runtime/navigation";
 import { MenuBrowsing } from "./features/menuBrowsing";
 import { MenuLoading } from "./features/menuLoading";
 import { MenuOrdering } from "./features/menuOrdering";
+import { openShopTab } from "./features/shopTabs";
 import { menuSections, promotionLines, type MenuSections, type PromotionLine, type Promotions } from "./features/menuScreen";
 import { showsShopFooter, type FooterConfig, type FooterSetting } from "../../components/shopFooter/shopFooter";
 
@@ -50,7 +51,6 @@ export type MenuTap = UiEvent<{ id?: Id; category?: Id; type?: string; search?: 
 export const DEFAULT_SHOP_ID = 7;
 /** The goods column asks for its next rows this close to its end. */
 const LOAD_MORE_PX = 80;
-const TABS = ["goodsList", "shop", "comment"];
 const SPLASH_DELAY_MS = 300;
 
 export class GoodsListPage extends Page<MenuData> implements CartPage {
@@ -290,9 +290,7 @@ export class GoodsListPage extends Page<MenuData> implements CartPage {
 
   /** A tab of template 6 replaces the menu with the shop's menu, information or reviews. */
   tapShopTab(event: UiEvent<{ tab?: string }>): void {
-    const { tab } = event.currentTarget.dataset;
-    if (tab === undefined || !TABS.includes(tab)) return;
-    this.platform.navigation.redirectTo(`/pages/shop/${tab}?shopId=${String(this.shopId)}`);
+    openShopTab(this.platform.navigation, event.currentTarget.dataset.tab, this.shopId);
   }
 
   /** The goods column scrolled to this distance from its end. */

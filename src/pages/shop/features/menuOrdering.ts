@@ -103,22 +103,12 @@ export class MenuOrdering {
     else this.set({ shopCart_on: "other" });
   }
 
-  /** Only the two answers that say what happened change the button; a refusal leaves it as it was. */
   confirmCollectShop(): void {
-    const { page, utils } = this;
-    if (!utils.checkLogin()) return;
-    utils.callApi(menuApi.collectShop, { shopId: page.id, customerId: this.customerId() }, (code) => {
-      if (code === "2") utils.showMessage("取消收藏成功！", "success");
-      else if (code === "0") utils.showMessage("收藏店铺成功！", "success");
-      else return;
-      this.set({ data: code });
-    });
+    this.utils.toggleShopFavourite(this.page, this.page.id);
   }
 
   shopCollected(): boolean {
-    const { data, isCollectExist } = this.page.resData;
-    if (!this.utils.isNull(data) && Number.isFinite(Number(data)) && Number(data) >= 0) return Number(data) === 0;
-    return isCollectExist === "true";
+    return this.utils.isShopCollected(this.page);
   }
 
   /** The popup's star; `collect` is inverted ("false" a favourite). Other answers leave the star as it was. */
