@@ -10,5 +10,7 @@ import links from "./links";
 import menu from "./menu";
 import order from "./order";
 import upload from "./upload";
+import centre from "./centre";
+import favourites from "./favourites";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order, centre, favourites];

@@ -73,6 +73,12 @@ describe("the endpoint catalogue", () => {
     ["menu.openPassword", { isOpenPasswordAccess: "" }],
     ["menu.popupAds", {}],
     ["menu.collectGoods", { ret: "" }],
+    ["centre.template", undefined],
+    ["centre.userInfo", undefined],
+    ["customerCoupons.list", undefined],
+    ["favourites.list", undefined],
+    ["favourites.removeShop", { ret: "" }],
+    ["favourites.removeGoods", { ret: "" }],
   ];
 
   /** Endpoints whose answer is a bare result code. */

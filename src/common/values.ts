@@ -125,3 +125,9 @@ export const preData = Object.freeze({
   textSort: "默认排序",
   defaultNoCotengText: "正在加载...",
 });
+
+/** A query value that is a whole number, as a number; 0 for anything else. */
+export function wholeNumber(value: unknown): number {
+  const text = String(value ?? "").trim();
+  return /^-?\d+$/.test(text) ? Number(text) : 0;
+}

@@ -1,4 +1,5 @@
 // Chromium on a phone-sized page against the sample server of global-setup.
+import gcoord from "gcoord";
 import { accessSync, constants, mkdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
@@ -77,3 +78,11 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   await page.screenshot({ path: file });
   return file;
 }
+
+// The sample position is GCJ-02; the browser reports WGS-84.
+const [sampleLongitude, sampleLatitude] = gcoord.transform([120.1551, 30.2741], gcoord.GCJ02, gcoord.WGS84);
+/** Phone settings of a phone standing at the sample position, with the position allowed. */
+export const AT_SAMPLE_POSITION: BrowserContextOptions = {
+  geolocation: { latitude: sampleLatitude, longitude: sampleLongitude },
+  permissions: ["geolocation"],
+};
