@@ -6,8 +6,12 @@ import { createUtils, type Utils } from "./common/utils";
 import type { PageRegistry } from "./pages/registry";
 import { DEFAULT_BAR, ENTRY_ROUTE, ROUTES } from "./pages/routes";
 import { UnbuiltPage } from "./pages/unbuilt";
-import { Navigator, type NavigationEvent } from "./runtime/navigation";
+import { Navigator, parseUrl, type NavigationEvent } from "./runtime/navigation";
 import type { DeviceServices, Platform } from "./runtime/ports";
+import { safeStore } from "./runtime/safeStore";
+
+/** Told once when the device's store cannot be used: the app goes on, keeping nothing past this run. */
+export const STORE_UNAVAILABLE = "存储不可用，数据将不会保存";
 
 export interface AppOptions {
   device: DeviceServices;
@@ -34,8 +38,10 @@ export interface TarvoloApp {
   onLaunch(): void;
   onShow(): void;
   onHide(): void;
-  /** Launches the app on the entry page, or on the given link. */
+  /** Launches the app on the entry page, or on the given link (through the login gate). */
   start(url?: string): void;
+  /** Opens a link from outside the app's pages (the browser's address bar) on top, through the login gate; false when it names no page. */
+  openLink(url: string): boolean;
 }
 
 export function createTarvoloApp(options: AppOptions): TarvoloApp {
@@ -48,7 +54,10 @@ export function createTarvoloApp(options: AppOptions): TarvoloApp {
     ...(options.observe ? { observe: options.observe } : {}),
     ...(options.onNavigate ? { onNavigate: options.onNavigate } : {}),
   });
-  const platform: Platform = { ...options.device, navigation: navigator, titleBar: navigator.titleBar };
+  const storage = safeStore(options.device.storage, () =>
+    options.device.dialogs.showToast({ title: STORE_UNAVAILABLE, icon: "none" }),
+  );
+  const platform: Platform = { ...options.device, storage, navigation: navigator, titleBar: navigator.titleBar };
   const context: AppContext = { platform, extData: options.extData, lifetime: lifetimeState() };
   const utils = createUtils(context);
   const helpers = createPageHelpers(context, utils);
@@ -67,8 +76,17 @@ export function createTarvoloApp(options: AppOptions): TarvoloApp {
     onHide: () => undefined,
     start(url = `/${ENTRY_ROUTE}`) {
       app.onLaunch();
-      navigator.reLaunch(navigator.isRoute(url) ? url : `/${ENTRY_ROUTE}`);
+      const target = navigator.isRoute(url) ? (utils.loginFor(url) ?? url) : `/${ENTRY_ROUTE}`;
+      navigator.reLaunch(target);
+      // Only the entry page decides itself when the splash goes; any other first page (a reload in a
+      // browser) shows once it is in.
+      if (parseUrl(target).route !== ENTRY_ROUTE) navigator.whenIdle(() => platform.splash.close());
       app.onShow();
+    },
+    openLink(url) {
+      if (!navigator.isRoute(url)) return false;
+      navigator.navigateTo(utils.loginFor(url) ?? url);
+      return true;
     },
   };
   return app;

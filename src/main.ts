@@ -2,6 +2,7 @@ import { createApp } from "vue";
 import { createTarvoloApp } from "./app";
 import { readExtData } from "./common/config";
 import { lazyPageRegistry } from "./pages/registry";
+import { ENTRY_ROUTE } from "./pages/routes";
 import { createBrowserRuntime } from "./runtime/browser";
 import Shell from "./shell/Shell.vue";
 import "./shell/base.css";
@@ -27,5 +28,5 @@ createApp(Shell, {
 }).mount("#app");
 
 app.start(runtime.startLink);
-runtime.bindNavigator(app.navigator);
+runtime.bindNavigator(app.navigator, { open: (link) => app.openLink(link), entry: `/${ENTRY_ROUTE}` });
 if (import.meta.env.MODE === "e2e") runtime.exposeForTests("tarvolo", app);

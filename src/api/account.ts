@@ -1,7 +1,7 @@
 // The customer's account: the login page's settings, the password login,
 // SMS codes, registration, password reset and the WeChat login.
 import { defineEndpoint, defineServerPage } from "./endpoint";
-import { record, recordOrNone, text, textOrNumber, type ApiRecord } from "./read";
+import { id, record, recordOrNone, scalarFields, text, textOrNumber, type ApiRecord } from "./read";
 
 export interface AppInfo {
   appLogo: string;
@@ -15,8 +15,14 @@ export interface AppSettings extends ApiRecord {
   userColor: string;
 }
 
+/** The settings the login page tests as flags or shows as texts. */
+const SETTING_FIELDS = [
+  "wechatAppId", "limitOnlyWechatLogin", "isOpenAppProtocolAndPolicy", "appProtocolAndPolicyTemplate", "appProtocolTitle",
+  "appPolicyTitle", "isOpenAppInvitationCode", "isOpenPhoneCodeCheck", "protocolChecked", "action",
+];
+
 function readAppSettings(body: unknown): AppSettings {
-  const fields = record(body);
+  const fields = scalarFields(record(body), SETTING_FIELDS);
   const info = recordOrNone(fields.appInfo);
   return {
     ...fields,
@@ -28,7 +34,7 @@ function readAppSettings(body: unknown): AppSettings {
 export interface LoginResult {
   /** "0" logged in, "1" no such account, "2" a wrong password, "3" a disabled account. */
   ret: string;
-  /** "" when absent. */
+  /** "" when absent or no id (an empty text, a record, a list): then nobody can be logged in. */
   customerId: string | number;
   /** The account's user name. */
   u: string | number;
@@ -36,7 +42,7 @@ export interface LoginResult {
 
 function readLoginResult(body: unknown): LoginResult {
   const fields = record(body);
-  return { ret: text(fields.ret), customerId: textOrNumber(fields.customerId), u: textOrNumber(fields.u) };
+  return { ret: text(fields.ret), customerId: id(fields.customerId) ?? "", u: textOrNumber(fields.u) };
 }
 
 export interface LoginParams {

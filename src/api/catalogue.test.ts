@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import { addressesApi } from "./addresses";
 import { isEndpointPath, type Endpoint } from "./endpoint";
 import { goodsApi } from "./goods";
+import { homeApi } from "./home";
 import { menuApi } from "./menu";
 import { uploadApi } from "./upload";
+import { eachCase, hostileAnswers } from "../testing/hostile";
 
 type AnyEndpoint = Endpoint<object, unknown>;
 
@@ -180,5 +182,97 @@ describe("the endpoint catalogue", () => {
     [null, { code: "", ret: "", url: "" }],
   ])("reads the upload answer %j as %j", (body, expected) => {
     expect(uploadApi.picture.read(body)).toEqual(expected);
+  });
+
+  /** A good answer of each endpoint whose answer is read, from which the hostile ones are made. */
+  const SAMPLES: [string, unknown][] = [
+    ["account.appSettings", { appInfo: { appName: "Tarvolo", appLogo: "/logo.png" }, userColor: "#123456", wechatAppId: "wx1", limitOnlyWechatLogin: "N" }],
+    ["account.login", { ret: "0", customerId: 101, u: "u-101" }],
+    ["addresses.list", { res: 0, cusAddresses: [{ id: 501, name: "王", telephone: "138", latitude: 30.2, longitude: 120.1, isDefault: "Y" }] }],
+    ["addresses.makeDefault", { res: 0 }],
+    ["addresses.remove", { res: 0 }],
+    ["distance.road", { ret: "0", distance: 2.5 }],
+    ["goods.data", { ret: "0", data: [{ id: 101, sid: 7, sn: "店", n: "面", p: 12, dp: 10, minBuyCount: 2, mss: "2-1", pts: [{ pid: 1, pn: "杯型", pt: "0", pc: 1, pvs: [{ vid: 11, vn: "大", vp: 2 }] }] }] }],
+    ["goods.detail", { ret: "0", collect: "false", description: "<p>x</p>" }],
+    ["home.content", { indexUrl: "", pageContent: { content: [{ type: "plateList", dp: 4, lineNum: 2, plateList: [{ text: "a" }] }, { type: "shopList", OrderBy: 1 }], Navlist: [{ text: "首页" }], bgColor: "#fff" } }],
+    ["home.shopList", { shopList: [{ shopId: 1, latitude: 30.2, longitude: 120.1, minBookDistance: 3, summaryColor: "#f00", summary: "x" }], area: [{ id: 1, areaName: "西湖", subArea: [{ id: 2, areaName: "北山" }] }], categoryList: [{ id: 3, categoryName: "面" }] }],
+    ["links.mapPosition", { latitude: 30.61, longitude: 114.42 }],
+    ["links.sharePanel", { ret: "0", title: "春季" }],
+    ["share.distribution", { ret: "0" }],
+    ["theme.colorConfig", { ret: "0", expired: 1700000000000, pageText: { 商家: "店铺" }, userColor: "#123456", moneySymbol: "￥" }],
+    ["theme.shopFooter", { buttomList: [{ name: "首页" }] }],
+    ["update.versionCheck", { ret: "0", updateType: "1", updateForce: "N", url: "https://x.test/a.apk", apk: "a.apk" }],
+    ["account.wechatLogin", { ret: "0", customerId: 7, fromUserName: "wx-7" }],
+    ["addresses.form", { userAddress: { id: 501, name: "王" }, userCustomInfos: [{ id: 1, name: "楼层", inputType: "1" }] }],
+    ["addresses.save", { res: 0, id: 601 }],
+    ["order.address", { data: { id: 501, name: "王", latitude: 30.2, longitude: 120.1 } }],
+    ["order.balance", { ret: "0", remainMoney: "88.5", memberBirthaday: "N" }],
+    ["order.deliveryFreeLog", { month: 2, day: 1, dayMoney: "3.5" }],
+    ["order.optionSales", { userPreSaleCount: [{ customInfoId: 11, customInfoValue: "2" }] }],
+    ["order.terms", { data: { shopId: 2001, startingPrice: "15", isOpenTakeoutOrder: "Y" } }],
+    ["order.timeCard", { memberPrice: "12.5" }],
+    ["menu.category", { menuCategoryList: [{ id: 1, categoryName: "面", subCategories: [{ id: 2, categoryName: "汤面" }] }], searchGoods: "Y" }],
+    ["menu.goods", { "101": { id: 101, sid: 2001, n: "面", p: "9.5" } }],
+    ["menu.terms", { startingPrice: "15", takeoutFeeDesc: "满20免配送费" }],
+    ["menu.openPassword", { isOpenPasswordAccess: "N" }],
+    ["menu.popupAds", { adsList: [{ img: "/a.png" }] }],
+    ["menu.collectGoods", { ret: "0" }],
+  ];
+
+  /** The kind of a value as the readers' records promise it: a text form (text, number or flag), a list, a record or nothing. */
+  const kindOf = (value: unknown) =>
+    value === undefined ? "absent" : Array.isArray(value) ? "list" : value === null ? "null" : typeof value === "object" ? "record" : "text form";
+
+  it("has a good answer for every endpoint with a fallback", () => {
+    expect(SAMPLES.map(([name]) => name).sort()).toEqual(FALLBACKS.map(([name]) => name).sort());
+  });
+
+  it.each(SAMPLES)("%s reads a few hundred hostile answers without throwing, each named field of the kind it promises", (name, sample) => {
+    const found = endpoint(name);
+    const fallback = FALLBACKS.find(([entry]) => entry === name)?.[1];
+    const good = found.read(sample);
+    const named = fallback !== null && typeof fallback === "object" ? Object.keys(fallback) : [];
+    eachCase(hostileAnswers(sample, name.length * 7919, 250), (body) => {
+      const read = found.read(body) as Record<string, unknown> | undefined;
+      for (const field of named) {
+        const promised = [kindOf((fallback as Record<string, unknown>)[field]), kindOf((good as Record<string, unknown>)[field]), "absent"];
+        expect(promised, field).toContain(kindOf(read?.[field]));
+      }
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ["a record", { ret: "0", customerId: { id: 101 } }],
+    ["a list", { ret: "0", customerId: [101] }],
+    ["an empty text", { ret: "0", customerId: "" }],
+    ["blanks", { ret: "0", customerId: "  " }],
+    ["an object with a toString key", { ret: "0", customerId: { toString: "101" } }],
+    ["an endless number", { ret: "0", customerId: Number.POSITIVE_INFINITY }],
+  ])("reads a login whose customer id is %s as one without an id", (_name, body) => {
+    expect(endpoint("account.login").read(body)).toMatchObject({ ret: "0", customerId: "" });
+  });
+
+  it("reads option groups as records with lists of value records, whatever came", () => {
+    const [goods] = goodsApi.data.read({
+      data: [{ id: 1, sid: 7, pts: [null, { pid: 1, pn: "杯型", pvs: "big" }, { pid: 2, pvs: [null, { vid: 3, vn: { toString: "x" } }] }, 5] }],
+    });
+    expect(goods?.pts).toEqual([
+      { pid: 1, pn: "杯型", pt: "", pc: 0, pvs: [] },
+      { pid: 2, pn: "", pt: "", pc: 0, pvs: [{ vid: 3, vn: "", vp: 0 }] },
+    ]);
+    expect(goodsApi.data.read({ data: [{ id: 1, pts: { 0: {} } }] })[0]?.pts).toEqual([]);
+  });
+
+  it("leaves out the fields that pricing and limits read when they hold no text or number", () => {
+    const [goods] = goodsApi.data.read({ data: [{ id: 1, sid: 7, minBuyCount: { valueOf: 1 }, mss: ["2-1"], dp: Number.POSITIVE_INFINITY, own: { x: 1 } }] });
+    expect(goods).toEqual({ id: 1, sid: 7, sn: "", n: "", u: "", i: "", p: 0, own: { x: 1 } });
+  });
+
+  it("reads the theme's texts and the content items' settings only when they are texts or numbers", () => {
+    expect(endpoint("theme.colorConfig").read({ ret: "0", userColor: { toString: "#fff" }, moneyUnit: ["元"], own: [1] })).toEqual({
+      ret: "0", expired: undefined, pageText: {}, own: [1],
+    });
+    const content = homeApi.content.read({ pageContent: { content: [{ type: { toString: "plateList" }, dp: [4], plateList: [] }] } });
+    expect(content.pageContent?.content).toEqual([{ plateList: [] }]);
   });
 });

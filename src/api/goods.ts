@@ -1,6 +1,6 @@
 // Goods records as the server sends them (short keys), and the goods detail.
 import { defineEndpoint } from "./endpoint";
-import { record, records, text, textOrNumber, type ApiRecord } from "./read";
+import { id, record, records, scalarFields, text, textOrNumber, type ApiRecord } from "./read";
 
 /** Ids arrive as numbers or texts; they compare by their text form. */
 export type Id = number | string;
@@ -82,12 +82,42 @@ export interface GoodsRecord {
   currentStoke?: Amount;
 }
 
-/** The fields every record has; the optional ones pass as they came (pricing reads them tolerantly). */
-export function readGoodsRecord(fields: ApiRecord): GoodsRecord {
+/** The amounts, counts, flags and texts that pricing, limits and the cart read of a record. */
+const SCALAR_FIELDS = [
+  "dp", "dp1", "dp2", "dp3", "t1s", "t1e", "t2s", "t2e", "t3s", "t3e", "mp", "mlp", "category", "x", "s", "st", "l", "gs", "gc",
+  "mdn", "mss", "maxp", "minBuyCount", "limitCount", "everySingle", "canbuy", "limitShopMember", "goodsFee", "feeCount",
+  "feeOrderType", "cannotStartingPrice", "weight", "isShopMember", "shopMemberLevel", "disabledPrice", "currentStoke",
+];
+
+/** Option groups: their records only, each with the records of its values; no list gives no groups. */
+function readOptionGroups(value: unknown): OptionGroup[] {
+  return records(value).map((group) => {
+    const fields = scalarFields(group, ["pid", "pn", "pt", "pc", "pnn", "tm", "inputValue"]);
+    return {
+      ...fields,
+      pid: textOrNumber(fields.pid),
+      pn: text(fields.pn),
+      pt: text(fields.pt),
+      pc: textOrNumber(fields.pc, 0),
+      pvs: records(group.pvs).map((option) => {
+        const values = scalarFields(option, ["vi", "vs"]);
+        return { ...values, vid: textOrNumber(values.vid), vn: text(values.vn), vp: textOrNumber(values.vp, 0) };
+      }),
+    } as OptionGroup;
+  });
+}
+
+/**
+ * The fields every record has; the optional ones pass as they came (pricing reads them tolerantly),
+ * but one that holds no text, number or flag is left out. `id` and `sid` are "" when they are no id.
+ */
+export function readGoodsRecord(record: ApiRecord): GoodsRecord {
+  const fields = scalarFields(record, SCALAR_FIELDS);
+  if ("pts" in fields) fields.pts = readOptionGroups(fields.pts);
   return {
     ...fields,
-    id: textOrNumber(fields.id),
-    sid: textOrNumber(fields.sid),
+    id: id(fields.id) ?? "",
+    sid: id(fields.sid) ?? "",
     sn: text(fields.sn),
     n: text(fields.n),
     u: text(fields.u),

@@ -1,7 +1,7 @@
 // The order page: the shop's order terms, the customer's balance and member
 // reductions, an address by id and the usage of limited options.
 import { defineEndpoint } from "./endpoint";
-import { number, record, recordOrNone, text, type ApiRecord } from "./read";
+import { number, record, recordOrNone, records, scalar, text, type ApiRecord } from "./read";
 
 export interface OrderTermsParams {
   shopId: unknown;
@@ -39,7 +39,7 @@ export const orderApi = {
     path: "/wechat/applet/remain/money.jhtml",
     read: (body) => {
       const fields = record(body);
-      return { ret: text(fields.ret), remainMoney: fields.remainMoney, memberBirthaday: fields.memberBirthaday };
+      return { ret: text(fields.ret), remainMoney: scalar(fields.remainMoney), memberBirthaday: scalar(fields.memberBirthaday) };
     },
   }),
   deliveryFreeLog: defineEndpoint<{ loginCustomerId: unknown }, DeliveryFreeLog>({
@@ -47,7 +47,7 @@ export const orderApi = {
     path: "/applet/delivery/member/validate/log.jhtml",
     read: (body) => {
       const { month, day, dayMoney } = record(body);
-      return { month, day, dayMoney };
+      return { month: scalar(month), day: scalar(day), dayMoney: scalar(dayMoney) };
     },
   }),
   timeCard: defineEndpoint<{ customerId: unknown; goodsList: string }, { memberPrice: number | undefined }>({
@@ -63,6 +63,9 @@ export const orderApi = {
   optionSales: defineEndpoint<{ idList: string }, { userPreSaleCount: unknown }>({
     method: "GET",
     path: "/wx/brintal/custom/sale/query.jhtml",
-    read: (body) => ({ userPreSaleCount: record(body).userPreSaleCount }),
+    read: (body) => {
+      const counts = record(body).userPreSaleCount;
+      return { userPreSaleCount: Array.isArray(counts) ? records(counts) : undefined };
+    },
   }),
 };

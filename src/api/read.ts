@@ -44,3 +44,29 @@ export function textMap(value: unknown): Record<string, string> {
   }
   return map;
 }
+
+/** A value that has a text form: a text, a finite number or a flag. Records, lists and non-finite numbers have none that means anything. */
+export function isScalar(value: unknown): value is string | number | boolean {
+  return typeof value === "string" || typeof value === "boolean" || (typeof value === "number" && Number.isFinite(value));
+}
+
+/** A text, number or flag as it came; undefined for anything else. */
+export function scalar(value: unknown): string | number | boolean | undefined {
+  return isScalar(value) ? value : undefined;
+}
+
+/** An id: a non-empty text or a finite number; undefined for anything else. */
+export function id(value: unknown): string | number | undefined {
+  return (typeof value === "string" && value.trim() !== "") || (typeof value === "number" && Number.isFinite(value)) ? value : undefined;
+}
+
+/**
+ * The record with the named fields kept only where they hold a text, a number or a flag (null stays:
+ * it reads as absent); a field of any other kind is left out, as though it were not sent.
+ */
+export function scalarFields<T extends ApiRecord>(fields: T, names: readonly string[]): T {
+  const checked = new Set(names);
+  return Object.fromEntries(
+    Object.entries(fields).filter(([name, value]) => !checked.has(name) || value === null || isScalar(value)),
+  ) as T;
+}

@@ -1,10 +1,11 @@
 // The carts on the phone: one record per shop and the index of the shops that
 // have had one. The stored record is also sent to the server as it stands
 // (`cartData`, `allCartData`), so its field names are a wire format.
+import { id, records, scalarFields } from "../api/read";
 import type { AppContext } from "./context";
 import type { Amount, Id } from "./goods";
 import { readNumber } from "./money";
-import { isNull } from "./values";
+import { isNull, isRecord } from "./values";
 
 export const shopCartCookieName = "shopCartCookieKey_";
 export const allShopCartCookieName = "allShopCartCookieKey";
@@ -77,21 +78,52 @@ function identity(id: Id, options: readonly CartOption[] = []): string {
   return JSON.stringify([String(id), ...options.map((option) => (option.valueId === undefined ? null : String(option.valueId)))]);
 }
 
+const ENTRY_FIELDS = [
+  "category", "price", "orginalPrice", "discountNumber", "unit", "count", "name", "dataId", "i", "goodsFee", "feeOrderType",
+  "feeCount", "mss", "minBuyCount", "cannotStartingPrice", "fullGoodsName",
+];
+const OPTION_FIELDS = ["valuePrice", "valueName", "valueStock", "valueId", "propertyName", "propertyId"];
+
+/** The stored entries that can be used: records with a goods id, their texts and numbers as such, their options records. */
+function readEntries(value: unknown): CartEntry[] {
+  return records(value).flatMap((stored) => {
+    const goodsId = id(stored.id);
+    if (goodsId === undefined) return [];
+    const entry = scalarFields(stored, ENTRY_FIELDS) as unknown as CartEntry;
+    entry.id = goodsId;
+    if ("properties" in stored) entry.properties = records(stored.properties).map((option) => scalarFields(option, OPTION_FIELDS) as unknown as CartOption);
+    return [entry];
+  });
+}
+
+/** The stored cart of a shop; undefined when nothing usable is stored (not a record, no list of entries). */
+function readShopCart(value: unknown): ShopCart | undefined {
+  if (!isRecord(value) || !Array.isArray(value.goodsList)) return undefined;
+  const stored = value;
+  return { ...scalarFields(stored, ["shopId", "shopName", "totalPrice"]), goodsList: readEntries(stored.goodsList) } as ShopCart;
+}
+
 const HANDLES = Array.from({ length: 1000 }, (_, n) => n);
 
 export function createCart(app: AppContext) {
   const { storage } = app.platform;
 
+  /** The indexed shops; entries without a shop id are left out. */
   function readIndex(): AllShopCartEntry[] {
-    const index = storage.get(allShopCartCookieName);
-    return Array.isArray(index) ? (index as AllShopCartEntry[]) : [];
+    return records(storage.get(allShopCartCookieName)).flatMap((item) => {
+      const shopId = id(item.shopId);
+      return shopId === undefined ? [] : [{ ...item, shopId, shopName: typeof item.shopName === "string" ? item.shopName : "" }];
+    });
   }
 
-  /** The shop's stored cart; a miss stores an empty one. */
+  /**
+   * The shop's stored cart; a miss stores an empty one. A record that cannot be used reads as an
+   * empty cart and stays as it is until the customer changes this cart.
+   */
   function queryShopCart(shopId: unknown): ShopCart {
     const key = shopCartCookieName + String(shopId);
     const stored = storage.get(key);
-    if (!isNull(stored)) return stored as ShopCart;
+    if (!isNull(stored)) return readShopCart(stored) ?? { goodsList: [], shopId };
     const cart: ShopCart = { goodsList: [], shopId };
     storage.set(key, cart);
     return cart;
@@ -100,7 +132,7 @@ export function createCart(app: AppContext) {
   /** Stores the cart under its shop with fresh display names; false when it has no shop id or the store refused it. */
   function saveOrUpdateCart(cart: ShopCart): boolean {
     for (const entry of cart.goodsList) entry.fullGoodsName = fullGoodsName(entry);
-    if (isNull(cart.shopId)) return false;
+    if (id(cart.shopId) === undefined) return false;
     return storage.set(shopCartCookieName + String(cart.shopId), cart);
   }
 

@@ -142,6 +142,50 @@ describe("adding goods", () => {
     expect(t.utils.addGoodsToGoodsCart(page, "101", 1, 1, units)).toBe(false);
   });
 
+  it.each<[string, Partial<GoodsRecord>, number, number]>([
+    ["a minimum above what an entry holds", { minBuyCount: 1000 }, 1, 0],
+    ["a minimum far above it", { minBuyCount: "1e9", mss: "2-1" }, 1, 0],
+    ["units past what an entry holds", { st: 5000 }, 998, 1],
+  ])("refuses %s with the buy-limit message, storing no entry past 999 units", (_label, fields, units, adds) => {
+    const t = appWith([goodsRecord(fields)]);
+    const page = fakeCartPage(t, { afterAddCallback: 0, carShow: 1 });
+    for (let n = 0; n <= adds; n += 1) add(t, page, "101", n === 0 ? units : 2);
+    expect(toasts(t).at(-1)).toBe("此商品限购999份，无法购买");
+    expect(t.ui.log.at(-1)).toMatchObject({ icon: "none" });
+    expect((stored(t) || { goodsList: [] }).goodsList.map((entry) => entry.count)).toEqual(adds === 0 ? [] : [units]);
+  });
+
+  it.each<[string, Partial<GoodsRecord>]>([
+    ["no shop id", { sid: undefined }],
+    ["a shop id that is a record", { sid: { id: 7 } as unknown as string }],
+    ["an empty shop id", { sid: "" }],
+    ["another goods id", { id: "999" }],
+  ])("refuses a goods record with %s: nothing is stored and no success is shown", (_label, fields) => {
+    const t = createTestApp();
+    t.server.on("POST", goodsApi.data.path, { data: { ret: "0", data: [{ ...goodsRecord(), ...fields }] } });
+    const page = fakeCartPage(t, { afterAddCallback: 0 });
+    add(t, page, "101");
+    expect(toasts(t)).toEqual(["加载失败,请重试"]);
+    expect(t.storage.keys().filter((key) => key.startsWith("shopCartCookieKey_") || key === "allShopCartCookieKey")).toEqual([]);
+  });
+
+  it("opens the chooser for option groups that hold empty entries or no lists", () => {
+    const pts = [null, { pid: "41", pn: "杯型", pt: "0", pc: 1, pvs: 5 }, { pid: "42", pn: "温度", pt: "0", pc: 1, pvs: [null, { vid: "421", vn: "热" }] }];
+    const t = createTestApp();
+    t.server.on("POST", goodsApi.data.path, { data: { ret: "0", data: [{ ...goodsRecord(), pts }] } });
+    const page = fakeCartPage(t);
+    add(t, page, "101");
+    expect(page.resData.goodsProperty?.pts?.map((group) => group.pvs.map((value) => [value.vid, value.on]))).toEqual([[], [["421", ""]]]);
+  });
+
+  it("'+' of the cart panel stops at 999 units", () => {
+    const t = appWith([goodsRecord()], { shopCartCookieKey_7: shopCart([cartEntry({ count: 999 })]), allShopCartCookieKey: INDEX });
+    const page = fakeCartPage(t, { carShow: 1 });
+    t.utils.shopCartAdd(page, row(t, "5101"));
+    expect(counts(t)).toEqual([["5101", 999]]);
+    expect(toasts(t)).toEqual(["此商品限购999份，无法购买"]);
+  });
+
   it("opens the chooser for goods with options and adds nothing", () => {
     const pts = [{ pid: "41", pn: "杯型", pt: "0", pc: 1, pvs: [{ vid: "411", vn: "大杯", vp: 3, on: "checked" as const }] }];
     const t = appWith([goodsRecord({ pts, minBuyCount: 2, dp: 9.5, maxp: 15 })]);

@@ -5,7 +5,7 @@ import type { BuyLimitPage } from "./buyLimits";
 import { heldUnits, optionPrice, type CartEntry, type CartOption, type CartService, type ShopCart } from "./cart";
 import type { CartTotals, CartTotalsPage } from "./cartTotals";
 import type { AppContext } from "./context";
-import { LOGIN_KEY } from "./loginState";
+import { loggedInCustomer } from "./loginState";
 import { processGoodsDiscountPrice, type GoodsRecord, type Id, type MemberState } from "./goods";
 import { setResData, type UiEvent } from "./pageState";
 import { exactDecimal, readNumber, shortMoneyText } from "./money";
@@ -59,6 +59,11 @@ const GOODS_CACHE = Symbol("goodsCache");
 const ALL_SHOP_CART_ROUTE = "/pages/shop/allShopCart";
 /** The count box takes at most three digits. */
 const TYPED_COUNT = /^\d{1,3}$/;
+/** The most units one entry holds: what the count box can show. */
+export const MAX_ENTRY_UNITS = 999;
+/** A change of the cart that the store did not keep. */
+export const CART_NOT_SAVED = "存储空间不足，购物车未能保存";
+const GOODS_NOT_LOADED = "加载失败,请重试";
 
 type Deps = Pick<
   CartService,
@@ -101,9 +106,14 @@ export function createCartService(app: AppContext, deps: Deps) {
       const handles = current.goodsList.map((entry) => String(entry.dataId));
       const at = pick === "first" ? handles.indexOf(dataId) : handles.lastIndexOf(dataId);
       if (at >= 0) current.goodsList.splice(at, 1);
-      deps.saveOrUpdateCart(current);
-      deps.reloadCart(page, cart.shopId);
+      saveAndReload(page, current);
     });
+  }
+
+  /** Saves a changed cart and redraws it, saying so when the store kept nothing. */
+  function saveAndReload(page: CartPage, cart: ShopCart): void {
+    if (!deps.saveOrUpdateCart(cart)) deps.showMessage(CART_NOT_SAVED, "none");
+    deps.reloadCart(page, cart.shopId);
   }
 
   function newEntry(goods: GoodsRecord, goodsId: Id, categoryId: Id | undefined, cart: ShopCart, options?: CartOption[]): CartEntry {
@@ -135,10 +145,20 @@ export function createCartService(app: AppContext, deps: Deps) {
     return entry;
   }
 
-  /** Saves the changed cart, recomputes the totals and, after an add, goes on as `afterAddCallback` says. */
-  function afterChange(page: CartPage, cart: ShopCart, added: boolean): true {
-    deps.saveOrUpdateCart(cart);
+  /** The buy-limit refusal for units past what one entry holds. */
+  function refuseUnits(): false {
+    deps.showMessage(`此商品限购${MAX_ENTRY_UNITS}份，无法购买`, "none");
+    return false;
+  }
+
+  /** Saves the changed cart, recomputes the totals and, after an add, goes on as `afterAddCallback` says; false when the store kept nothing. */
+  function afterChange(page: CartPage, cart: ShopCart, added: boolean): boolean {
+    const saved = deps.saveOrUpdateCart(cart);
     if (page.resData.carShow !== undefined) deps.reloadCart(page, cart.shopId);
+    if (!saved) {
+      deps.showMessage(CART_NOT_SAVED, "none");
+      return false;
+    }
     if (!added) return true;
     storage.set("needRefreshCart", "Y");
     const next = String(page.resData.afterAddCallback);
@@ -174,7 +194,10 @@ export function createCartService(app: AppContext, deps: Deps) {
     }
 
     const goods = goodsCache().get(String(goodsId));
-    if (goods === undefined || !deps.validateGoodsBuyLimit(page, goods, units)) return false;
+    if (goods === undefined) return false;
+    // No entry can hold more than the count box shows, so a larger minimum can never be bought.
+    if ((minimumOf(goods.minBuyCount) ?? 0) > MAX_ENTRY_UNITS) return refuseUnits();
+    if (!deps.validateGoodsBuyLimit(page, goods, units)) return false;
     const cart = deps.queryShopCart(goods.sid);
     let entry = deps.findGoodsByIdWhenAdd(cart, goodsId, options);
     const quota = readNumber(goods.mdn);
@@ -184,9 +207,12 @@ export function createCartService(app: AppContext, deps: Deps) {
       entry = newEntry(goods, goodsId, categoryId, cart, options);
       const minimum = minimumOf(goods.minBuyCount);
       if (minimum !== undefined && added < minimum) added = minimum;
+      if (added > MAX_ENTRY_UNITS) return refuseUnits();
       cart.goodsList.push(entry);
       cart.shopId = goods.sid;
       deps.saveAllShopCart(goods.sid, goods.sn);
+    } else if (readNumber(entry.count) + added > MAX_ENTRY_UNITS) {
+      return refuseUnits();
     }
     entry.count = readNumber(entry.count) + added;
     return afterChange(page, cart, true);
@@ -204,9 +230,14 @@ export function createCartService(app: AppContext, deps: Deps) {
     const goods = goodsCache().get(String(goodsId));
     if (goods === undefined) {
       dialogs.showLoading({ title: "加载中..." });
-      const params = { ids: goodsId, uid: app.extData.userId, loginCustomerId: storage.get(LOGIN_KEY) };
+      const params = { ids: goodsId, uid: app.extData.userId, loginCustomerId: loggedInCustomer(storage) ?? "" };
       deps.callApi(goodsApi.data, params, ([record]) => {
         if (record === undefined) return;
+        // Without its own id and its shop's, the goods has no cart to go into.
+        if (record.sid === "" || String(record.id) !== String(goodsId)) {
+          deps.showMessage(GOODS_NOT_LOADED, "none");
+          return;
+        }
         goodsCache().set(String(goodsId), processGoodsDiscountPrice(record, minuteOfDay(), page));
         if (page.resData.isShopMember === undefined) page.resData.isShopMember = record.isShopMember;
         if (page.resData.shopMemberLevel === undefined) page.resData.shopMemberLevel = record.shopMemberLevel;
@@ -215,7 +246,7 @@ export function createCartService(app: AppContext, deps: Deps) {
       return;
     }
     if (Array.isArray(goods.pts) && goods.pts.length > 0) {
-      for (const group of goods.pts) for (const value of group.pvs ?? []) value.on = "";
+      for (const group of goods.pts) for (const value of group.pvs) value.on = "";
       goods.propertyShowPrice = chooserPrice(goods);
       setResData(page, {
         goodsProperty_on: goodsId,
@@ -236,9 +267,12 @@ export function createCartService(app: AppContext, deps: Deps) {
     shopCartAdd(page: CartPage, event: CartRowEvent): void {
       const row = panelRow(event);
       if (row === undefined) return;
+      if (readNumber(row.entry.count) >= MAX_ENTRY_UNITS) {
+        refuseUnits();
+        return;
+      }
       for (const entry of row.cart.goodsList) if (String(entry.dataId) === row.dataId) entry.count = readNumber(entry.count) + 1;
-      deps.saveOrUpdateCart(row.cart);
-      deps.reloadCart(page, row.cart.shopId);
+      saveAndReload(page, row.cart);
     },
 
     /** The cart panel's "-": never below the goods' minimum; the last unit goes after a question. */
@@ -259,8 +293,7 @@ export function createCartService(app: AppContext, deps: Deps) {
         return;
       }
       entry.count = count - 1;
-      deps.saveOrUpdateCart(cart);
-      deps.reloadCart(page, cart.shopId);
+      saveAndReload(page, cart);
     },
 
     /** The count box lost focus: a whole number of 0 to 999 becomes the count, within the goods' minimum and limit. */
@@ -281,8 +314,8 @@ export function createCartService(app: AppContext, deps: Deps) {
           deps.showMessage(`此商品限购${String(goods?.limitCount)}份，无法购买`);
           count = limit;
         }
-        entry.count = count;
-        deps.saveOrUpdateCart(cart);
+        entry.count = Math.min(count, MAX_ENTRY_UNITS);
+        if (!deps.saveOrUpdateCart(cart)) deps.showMessage(CART_NOT_SAVED, "none");
       } else {
         deps.showMessage("请输入0到999之间的整数");
       }

@@ -25,6 +25,9 @@ describe("reloadCart amount", () => {
   it.each<[string, CartEntry[], Partial<CartPage["resData"]>, string]>([
     ["n-th-unit reductions over one entry", [mss({ count: 3 })], {}, "27.00"],
     ["n-th-unit reductions going on over a second entry", [mss({ count: 1 }), mss({ count: 1, dataId: "6102" })], {}, "19.00"],
+    // A count no customer can order (an old store, a server's minimum) is priced at once, not unit by unit.
+    ["n-th-unit reductions over a billion units", [mss({ count: 1e9 })], {}, "9999999997.00"],
+    ["n-th-unit reductions listed past the units bought, or not whole", [mss({ count: 2, mss: "2-1,2.5-4,9-3" })], {}, "19.00"],
     ["the quota and past it with the options", [quota({ count: 3, price: 9, properties: [valueOption("411", "大杯", 1)] })], {}, "29.00"],
     ["a second entry after the quota is used", [quota({ count: 2 }), quota({ count: 1, dataId: "6103" })], {}, "26.00"],
     // Past the quota a unit with options costs the list price plus the options.

@@ -77,7 +77,12 @@ function addUp(entries: readonly CartEntry[], state: CartTotalsState): Totals {
     if (!isNull(entry.mss)) {
       const reductions = new Map(readRuleTable(entry.mss).map(([unit, amount]) => [unit, amount ?? 0]));
       const before = reducedUnits.get(id) ?? 0;
-      for (let unit = before + 1; unit <= before + count; unit++) totals.amount += price - (reductions.get(unit) ?? 0);
+      // Over the listed units, not every unit bought: a count from a server or an old store can be huge.
+      let reduced = 0;
+      for (const [unit, amount] of reductions) {
+        if (unit !== undefined && Number.isInteger(unit) && unit > before && unit <= before + count) reduced += amount;
+      }
+      totals.amount += count * price - reduced;
       reducedUnits.set(id, before + count);
     } else if (!isNull(entry.discountNumber)) {
       const before = quotaUnits.get(id) ?? 0;

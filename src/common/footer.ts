@@ -1,5 +1,6 @@
 // The footer bar of decorated pages: which entry is the current page, and the
 // copy of the footer that pages opened from a decorated page show.
+import { text } from "../api/read";
 import type { AppContext } from "./context";
 import { setResData } from "./pageState";
 import { isNull } from "./values";
@@ -44,7 +45,8 @@ export function createFooter(app: AppContext) {
       for (const entry of list) {
         // The list is the server's: an entry that is not a record has nothing to mark.
         if (entry === null || typeof entry !== "object") continue;
-        entry.isHover = !isNull(entry.href) && isCurrent(String(entry.href)) ? "Y" : "N";
+        const href = text(entry.href);
+        entry.isHover = !isNull(href) && isCurrent(href) ? "Y" : "N";
       }
       return list;
     },

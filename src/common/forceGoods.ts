@@ -4,7 +4,7 @@ import { goodsApi } from "../api/goods";
 import type { CartService } from "./cart";
 import type { CartPage, CartServiceOperations } from "./cartService";
 import type { AppContext } from "./context";
-import { LOGIN_KEY } from "./loginState";
+import { loggedInCustomer } from "./loginState";
 import type { GoodsRecord, Id } from "./goods";
 import { setResData } from "./pageState";
 import { readNumber } from "./money";
@@ -103,7 +103,7 @@ export function createForceGoods(app: AppContext, deps: Deps) {
       const template = page.resData.goodsDetailTemplate;
       const kind = isNull(template) ? "2" : String(template);
       if (kind === "1") {
-        const params = { shopId, customerId: storage.get(LOGIN_KEY), menuId: goods.id };
+        const params = { shopId, customerId: loggedInCustomer(storage) ?? "", menuId: goods.id };
         deps.callApi(goodsApi.detail, params, (detail) => {
           setResData(page, {
             goodsVideo: isNull(detail.goodsVideo) ? null : detail.goodsVideo,

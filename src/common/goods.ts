@@ -3,7 +3,7 @@
 import { goodsApi, type GoodsRecord } from "../api/goods";
 import type { CartService } from "./cart";
 import type { AppContext } from "./context";
-import { LOGIN_KEY } from "./loginState";
+import { loggedInCustomer } from "./loginState";
 import { setResData } from "./pageState";
 import { moneyText, readNumber, readRuleTable } from "./money";
 import type { CallApi } from "./request";
@@ -151,7 +151,7 @@ export function createGoods(app: AppContext, cart: Pick<CartService, "queryShopC
         ...Object.fromEntries(ids.map((id, index) => [`ids[${index}]`, id])),
         uid: app.extData.userId,
         sid: page.resData.shopId,
-        fromCustomerId: app.platform.storage.get(LOGIN_KEY),
+        fromCustomerId: loggedInCustomer(app.platform.storage) ?? "",
       };
       callApi(goodsApi.data, params, (records) => {
         const minute = minuteOfDay();

@@ -1,4 +1,5 @@
 // Search and remark histories in local storage, under a key the page names.
+import { number, records } from "../api/read";
 import type { AppContext } from "./context";
 import { setPageData } from "./pageState";
 import { isNull } from "./values";
@@ -20,10 +21,11 @@ const CLEARED_LIST_DELAY_MS = 1000;
 export function createHistories(app: AppContext, deps: { showMessage(text: string): void }) {
   const { storage, dialogs } = app.platform;
 
-  /** Oldest first, as stored. */
+  /** Oldest first, as stored; entries without a text are left out. */
   function stored(page: HistoryPage): HistoryEntry[] {
-    const list = storage.get(page.historySearchListKeyName ?? "");
-    return Array.isArray(list) ? (list as HistoryEntry[]) : [];
+    return records(storage.get(page.historySearchListKeyName ?? "")).flatMap((entry) =>
+      typeof entry.text === "string" ? [{ ...entry, text: entry.text, time: number(entry.time) ?? 0 }] : [],
+    );
   }
 
   const histories = {

@@ -1,4 +1,5 @@
 // The customer's current position and the history of places chosen by hand.
+import { text } from "../api/read";
 import type { AppContext } from "./context";
 import { isRecord } from "./values";
 
@@ -66,7 +67,9 @@ export function createPositions(app: AppContext) {
 
     /** The first entry with this id (text and number alike). */
     findPositionHistory(id: unknown): PositionHistoryEntry | undefined {
-      return positions.getPositionHistory().find((entry) => String(entry.id) === String(id));
+      // Ids are texts or numbers; anything else (a corrupt hand-over) names no entry.
+      const wanted = text(id);
+      return wanted === "" ? undefined : positions.getPositionHistory().find((entry) => text(entry.id) === wanted);
     },
   };
   return positions;

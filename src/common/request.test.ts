@@ -154,6 +154,22 @@ describe("addresses", () => {
     expect(params).toEqual({ q: "店", empty: "" });
   });
 
+  it.each(["@other.test/steal.jhtml", "other.test/x.jhtml", "//other.test/x.jhtml", ".other.test/x", "httpfoo/x.jhtml", "javascript:alert(1)", "?a=1", ""])(
+    "refuse the path %j: it is never sent and ends as a failure",
+    (path) => {
+      const t = setup({ storage: { [LOGIN]: "88" } });
+      const { success, fail } = callbacks();
+      const outcome = vi.fn();
+      t.utils.doGet(path, { q: 1 }, success, fail).settled(outcome);
+      vi.advanceTimersByTime(20);
+      expect(t.server.requests).toEqual([]);
+      expect(fail).toHaveBeenCalledWith({ errMsg: "request:fail invalid url" });
+      expect(success).not.toHaveBeenCalled();
+      expect(outcome).toHaveBeenCalledWith("failed");
+      expect(spinning(t)).toBe(false);
+    },
+  );
+
   it("send none of the fixed parameters to another host when called without parameters", () => {
     const t = setup({ storage: { [LOGIN]: "88" } });
     t.utils.doPost("https://other.test/hook", () => undefined);
@@ -260,6 +276,21 @@ describe("result codes", () => {
     expect(shown(t)).toEqual([expect.objectContaining({ type: "modal", title: "提示", content: text, showCancel: false })]);
     expect(success).not.toHaveBeenCalled();
     expect(fail).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ["a code with a toString key", { ret: { toString: "1001" }, errorMsg: "x" }, undefined],
+    ["a message with a toString key", { ret: "1001", errorMsg: { toString: "x" }, msg: "稍后再试" }, "稍后再试"],
+    ["messages of no text form", { ret: 1001, errorMsg: { valueOf: 1 }, msg: [] }, "接口请求失败，返回错误信息："],
+  ])("reads an answer with %s without throwing", (_name, body, modal) => {
+    const t = setup();
+    const { success, fail } = callbacks();
+    t.server.on("POST", X, { data: body });
+    t.utils.doPost(X, { hostile: { toString: 1 } }, success, fail);
+    t.settle();
+    expect(lastRequest(t)?.params.hostile).toBe(JSON.stringify({ toString: 1 }));
+    if (modal === undefined) expect(success).toHaveBeenCalledOnce();
+    else expect(shown(t)[0]).toMatchObject({ type: "modal", content: expect.stringContaining(modal) });
   });
 
   it("leaves the stored login and the page stack alone when the login has expired", () => {

@@ -1,9 +1,10 @@
 // Every call to the platform server: the fixed parameters, the server in front
 // of relative paths, the central result filter and the notice of each call's end.
 import type { RequestEndpoint } from "../api/endpoint";
+import { isScalar, text } from "../api/read";
 import type { HttpAnswer, HttpFailure, HttpMethod } from "../runtime/ports";
 import type { AppContext } from "./context";
-import { LOGIN_KEY } from "./loginState";
+import { loggedInCustomer } from "./loginState";
 import { isNull, isRecord } from "./values";
 
 export type RequestParams = Record<string, unknown>;
@@ -44,18 +45,40 @@ const BODY_CODES: readonly (readonly [string, string])[] = [
   ["1036", "加载失败,请重试"],
 ];
 
-function originOf(url: string): string | undefined {
+function parsedUrl(url: string): URL | undefined {
   try {
-    return new URL(url).origin;
+    return new URL(url);
   } catch {
     return undefined;
   }
 }
 
+function originOf(url: string): string | undefined {
+  return parsedUrl(url)?.origin;
+}
+
+/** A parameter's text form; a value that has none (a record whose `toString` is no function, a cycle) goes as "". */
 function asText(value: unknown): string {
   if (value === undefined || value === null) return "";
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
+  if (typeof value !== "object") return String(value);
+  try {
+    return JSON.stringify(value) ?? "";
+  } catch {
+    return "";
+  }
 }
+
+/**
+ * Where a request goes: an address of its own when it is a whole http(s) address, else the path behind
+ * the configured server. A path must begin with "/", so that nothing glued to the server can change its host.
+ */
+function requestUrl(server: string, path: string): string | undefined {
+  if (path.startsWith("http")) return /^https?:$/.test(parsedUrl(path)?.protocol ?? "") ? path : undefined;
+  return path.startsWith("/") && !path.startsWith("//") ? server + path : undefined;
+}
+
+/** The failure a request gets whose address is refused; it is never sent. */
+const REFUSED_ADDRESS: HttpFailure = { errMsg: "request:fail invalid url" };
 
 /** One request's end, told to every callback registered for it, before or after. */
 function settledNotice() {
@@ -114,11 +137,10 @@ export function createRequest(app: AppContext, showMessage: (text: string) => vo
     }
     if (isRecord(data)) {
       const body = data;
-      if (!isNull(body.ret) && String(body.ret) === "1001") {
-        const message = [body.errorMsg, body.msg].find((text) => !isNull(text));
-        showServerError(
-          message === undefined ? `接口请求失败，返回错误信息：${JSON.stringify(answer)}` : String(message),
-        );
+      if (text(body.ret) === "1001") {
+        // Only a text can be shown; a message of another kind counts as none.
+        const message = [body.errorMsg, body.msg].find((value) => isScalar(value) && !isNull(value));
+        showServerError(message === undefined ? `接口请求失败，返回错误信息：${asText(answer)}` : String(message));
         return false;
       }
     }
@@ -138,14 +160,24 @@ export function createRequest(app: AppContext, showMessage: (text: string) => vo
     platform.titleBar.showLoading();
 
     const params: RequestParams = ownParams ?? {};
-    const url = String(path).startsWith("http") ? String(path) : extData.server + path;
+    const { handle, settle } = settledNotice();
+    const url = requestUrl(extData.server, String(path));
+    if (url === undefined) {
+      console.error(`request: refused the address "${String(path)}"`);
+      setTimeout(() => {
+        closeSpinners();
+        if (!fail) platform.dialogs.showToast({ title: JSON.stringify(REFUSED_ADDRESS), icon: "none" });
+        later(settle, "failed", fail && (() => fail(REFUSED_ADDRESS)));
+      }, 0);
+      return handle;
+    }
     // The tenant's token and the customer's id go to our own server only.
     if (serverOrigin !== undefined && originOf(url) === serverOrigin) {
       params.userId = extData.userId;
       params.appId = extData.appId;
       params.apiToken = extData.apiToken;
-      const customerId = platform.storage.get(LOGIN_KEY);
-      if (!isNull(customerId)) params.loginCustomerId = customerId;
+      const customerId = loggedInCustomer(platform.storage);
+      if (customerId !== undefined) params.loginCustomerId = customerId;
     }
     const sent: Record<string, string> = {};
     for (const [name, value] of Object.entries(params)) {
@@ -153,7 +185,6 @@ export function createRequest(app: AppContext, showMessage: (text: string) => vo
       sent[name] = asText(params[name]);
     }
 
-    const { handle, settle } = settledNotice();
     platform.http.request(
       {
         method,

@@ -85,7 +85,24 @@ describe("login gate", () => {
     "/pages/user/addAddress",
     "/pages/user/collectList",
     "/pages/coupon/couponList",
+    // The open routes are told by the route alone: neither a missing "/" nor an open path in the query lets a link through.
+    "pages/shop/orderList",
+    "//pages/shop/orderList",
+    "/pages/shop/orderList?x=/pages/shop/shopList",
+    "/pages/shop/orderList?back=/pages/shop/shop?id=1",
+    "/pages/user/myAddress?from=/pages/user/personalCore",
   ];
+
+  it.each<[string, unknown]>([
+    ["no id", ""],
+    ["the text null", "null"],
+    ["a record", { id: 88 }],
+    ["a list", [88]],
+  ])("counts a stored login of %s as logged out", (_name, stored) => {
+    const t = setup({ storage: { loginCustomerId: stored } });
+    t.utils.forwardUrlDelegate("/pages/shop/orderList", home());
+    expect(t.nav.log[0]).toMatchObject({ url: expect.stringMatching(/^\/pages\/login\/login\?forwardUrl=/) });
+  });
 
   it.each(GATED)("keeps %s behind the login while logged out", (link) => {
     const t = setup();

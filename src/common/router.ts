@@ -3,26 +3,37 @@
 import { linksApi } from "../api/links";
 import type { AppContext } from "./context";
 import { setResData, type UiEvent } from "./pageState";
-import { LOGIN_KEY } from "./loginState";
+import { loggedInCustomer } from "./loginState";
 import type { CallApi } from "./request";
+import { parseUrl } from "../runtime/navigation";
 import { isNull } from "./values";
 
 const LOGIN_ROUTE = "/pages/login/login";
 const LOGIN_GATE_DELAY_MS = 500;
 
-/** Paths under the gated folders that stay open to everyone, in the order tested. */
-const OPEN_PATHS = [
-  "/pages/shop/shopList",
-  "/pages/shop/goodsDetail",
-  "/pages/shop/allGoodsList",
-  "/pages/shop/allShopCart",
-  "/pages/shop/regionalPlatform",
-  "/pages/shop/goodsList",
-  "/pages/user/personalCore",
-  "/pages/shop/shop?",
-  "/pages/shop/comment?",
-];
-const GATED_FOLDERS = ["/pages/coupon", "/pages/shop", "/pages/user"];
+/** Routes under the gated folders that stay open to everyone. */
+const OPEN_ROUTES: ReadonlySet<string> = new Set([
+  "pages/shop/shopList",
+  "pages/shop/goodsDetail",
+  "pages/shop/allGoodsList",
+  "pages/shop/allShopCart",
+  "pages/shop/regionalPlatform",
+  "pages/shop/goodsList",
+  "pages/user/personalCore",
+  "pages/shop/shop",
+  "pages/shop/comment",
+]);
+const GATED_FOLDERS = ["pages/coupon/", "pages/shop/", "pages/user/"];
+
+/**
+ * Whether the link's page needs a login. Only the route decides (with or without its leading "/"),
+ * never the query, so no parameter can open a gated page.
+ */
+export function needsLogin(link: string): boolean {
+  const { route } = parseUrl(link);
+  return GATED_FOLDERS.some((folder) => route.startsWith(folder)) && !OPEN_ROUTES.has(route);
+}
+
 const CONTACT_KINDS = ["type=1", "type=2", "type=4", "type=5", "type=6", "type=7"] as const;
 /** Shown when the operator has set no WeChat app id for sharing. */
 export const NO_WECHAT_CONFIG = "您的app还没有配置微信登录，无法分享，请先至后台App处配置";
@@ -60,7 +71,7 @@ export function createRouter(
   const { platform } = app;
   const { navigation, dialogs } = platform;
 
-  const loggedIn = () => !isNull(platform.storage.get(LOGIN_KEY));
+  const loggedIn = () => loggedInCustomer(platform.storage) !== undefined;
 
   /** A link holding "jumpType=1" replaces the current page. */
   const open = (url: string, replace = url.includes("jumpType=1")) =>
@@ -177,12 +188,17 @@ export function createRouter(
       const tagged = `${text}${text.includes("?") ? "&" : "?"}parentPageId=${String(parentPageIdOf(page))}`;
       // A path without a page opens nothing, so nobody is sent to log in for it.
       if (!navigation.isRoute(tagged)) return;
-      const gated = GATED_FOLDERS.some((folder) => tagged.includes(folder)) && !OPEN_PATHS.some((path) => tagged.includes(path));
-      if (gated && !loggedIn()) {
-        navigation.navigateTo(`${LOGIN_ROUTE}?forwardUrl=${encodeURIComponent(tagged)}`, { animation: "slide-in-bottom" });
+      const login = router.loginFor(tagged);
+      if (login !== undefined) {
+        navigation.navigateTo(login, { animation: "slide-in-bottom" });
         return;
       }
       open(tagged);
+    },
+
+    /** The login page that must come first when the link's page needs a login nobody has; else undefined. */
+    loginFor(link: string): string | undefined {
+      return needsLogin(link) && !loggedIn() ? `${LOGIN_ROUTE}?forwardUrl=${encodeURIComponent(link)}` : undefined;
     },
 
     /** The tap handler of configured links: the link is the tapped element's `url`. */

@@ -4,7 +4,7 @@ import { shareApi } from "../api/share";
 import type { WeChatMessage } from "../runtime/ports";
 import type { AppContext } from "./context";
 import type { CallApi } from "./request";
-import { LOGIN_KEY } from "./loginState";
+import { loggedInCustomer } from "./loginState";
 import { NO_WECHAT_CONFIG } from "./router";
 import { isNull } from "./values";
 
@@ -80,7 +80,7 @@ export function createShare(app: AppContext, callApi: CallApi) {
     /** Records who shared the link the customer came by. */
     shareDistribution(query: Record<string, unknown>): void {
       const from = query.fromCustomerId;
-      const to = platform.storage.get(LOGIN_KEY);
+      const to = loggedInCustomer(platform.storage) ?? "";
       if (isNull(from) || isNull(to) || Number(from) === Number(to)) return;
       callApi(
         shareApi.distribution,

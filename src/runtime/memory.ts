@@ -18,30 +18,42 @@ import {
 /** Values go through JSON as in the device's store, so no caller shares a stored object. */
 export class MemoryStore implements KeyValueStore {
   private readonly data = new Map<string, string>();
+  /** "full": every write is refused and keeps the old value; "unreadable": every call throws, as a store switched off. */
+  failure: "none" | "full" | "unreadable" = "none";
 
   constructor(initial: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(initial)) this.set(key, value);
   }
 
+  private usable(): void {
+    if (this.failure === "unreadable") throw new Error("SecurityError: the store is switched off");
+  }
+
   get(key: string): unknown {
+    this.usable();
     const raw = this.data.get(key);
     return raw === undefined ? "" : JSON.parse(raw);
   }
 
   set(key: string, value: unknown): boolean {
+    this.usable();
+    if (this.failure === "full") return false;
     this.data.set(key, JSON.stringify(value === undefined ? "" : value));
     return true;
   }
 
   remove(key: string): void {
+    this.usable();
     this.data.delete(key);
   }
 
   clear(): void {
+    this.usable();
     this.data.clear();
   }
 
   keys(): string[] {
+    this.usable();
     return [...this.data.keys()];
   }
 }

@@ -167,6 +167,12 @@ export class Navigator implements Navigation {
     });
   }
 
+  /** Runs the callback once the navigations asked for so far are carried out: at once when none waits for a page to load. */
+  whenIdle(callback: () => void): void {
+    if (this.queue) void this.queue.then(callback);
+    else callback();
+  }
+
   /** Runs a navigation now, or after the pages still loading for earlier ones, as the phone would. */
   private inTurn(url: string | undefined, run: () => void): void {
     const route = url === undefined ? undefined : parseUrl(url).route;

@@ -81,7 +81,14 @@ export interface TestApp {
   utils: TarvoloApp["utils"];
   extData: ExtData;
   services: TarvoloApp["services"];
-  storage: { get(key: string): unknown; set(key: string, value: unknown): void; remove(key: string): void; keys(): string[] };
+  storage: {
+    get(key: string): unknown;
+    set(key: string, value: unknown): void;
+    remove(key: string): void;
+    keys(): string[];
+    /** "full" refuses every write from now on; "unreadable" makes every call throw, as a store switched off. */
+    failure: MemoryStore["failure"];
+  };
   server: {
     on(method: ServerMethod, path: string, answer: Answer): void;
     requests: RecordedRequest[];

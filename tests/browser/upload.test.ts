@@ -32,7 +32,13 @@ const topResData = (page: Page) =>
 
 describe("image upload in a browser", () => {
   it("uploads the picture chosen in the file input and hands its stored path to the page", async () => {
-    const page = await openPhone(browser, "/#/pages/shop/evaluate");
+    // Logged in, as the evaluation page needs.
+    const page = await openPhone(browser, "/#/pages/shop/shopList");
+    await page.evaluate(() => {
+      window.localStorage.setItem("loginCustomerId", JSON.stringify("101"));
+      window.tarvolo.navigator.navigateTo("/pages/shop/evaluate");
+    });
+    await expect.poll(() => page.evaluate(() => window.tarvolo.navigator.top?.route)).toBe("pages/shop/evaluate");
     await chooseAndUpload(
       page,
       () => {
@@ -48,7 +54,12 @@ describe("image upload in a browser", () => {
   });
 
   it("uploads every chosen picture in list mode, no more than the maximum allows", async () => {
-    const page = await openPhone(browser, "/#/pages/shop/evaluate");
+    const page = await openPhone(browser, "/#/pages/shop/shopList");
+    await page.evaluate(() => {
+      window.localStorage.setItem("loginCustomerId", JSON.stringify("101"));
+      window.tarvolo.navigator.navigateTo("/pages/shop/evaluate");
+    });
+    await expect.poll(() => page.evaluate(() => window.tarvolo.navigator.top?.route)).toBe("pages/shop/evaluate");
     await page.evaluate(() => {
       const top = window.tarvolo.navigator.top?.page as unknown as { resData: object };
       window.tarvolo.helpers.setResData(top, { imageList: ["/upload/applet/kept.png"] });

@@ -111,6 +111,10 @@ describe("icon-grid preparation", () => {
     ["4", "0"],
     ["4", "-1"],
     ["x", undefined],
+    // Room for less than one icon per page: thousands of empty pages, or no end at all.
+    ["0.001", undefined],
+    ["1e-300", "2"],
+    ["4", "0.1"],
   ])("keeps every icon on one page when %s columns and %s lines leave no room per page", (dp, lineNum) => {
     const item: ContentItem = { type: "plateList", dp, lineNum, plateList: icons(5) };
     prepareIconGrid(item);

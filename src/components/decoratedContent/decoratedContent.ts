@@ -115,10 +115,12 @@ export function prepareIconGrid(item: ContentItem): void {
   if (count <= columns) item.height = ROW_RPX;
   else item.height = ROW_RPX * (count <= perPage ? Math.ceil(count / columns) : lines);
   const pages: unknown[][] = [];
-  // A page is closed only when full or at the last icon: with no room per page (0, negative or
-  // unreadable columns or lines) that is one page, never an endless loop.
-  if (count <= perPage || !(perPage > 0)) pages.push([...icons]);
-  else for (let at = 0; at < count; at += perPage) pages.push(icons.slice(at, at + perPage));
+  // A page is closed only when full or at the last icon, and holds whole icons: with no room for one
+  // icon per page (0, negative, tiny fractions or unreadable columns or lines) that is one page, never
+  // thousands of empty ones or an endless loop.
+  const room = Math.floor(perPage);
+  if (count <= perPage || !(room >= 1)) pages.push([...icons]);
+  else for (let at = 0; at < count; at += room) pages.push(icons.slice(at, at + room));
   item.plateListSort = pages;
 }
 

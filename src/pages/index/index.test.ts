@@ -89,6 +89,27 @@ describe("home page content", () => {
     expect(kit.nav.log).toEqual([{ type: "redirectTo", url: "/pages/shop/shopList" }]);
   });
 
+  it("closes the splash over a first page from indexUrl that leaves it", () => {
+    const kit = createTestApp({ storage: { loginCustomerId: "88" } });
+    kit.server.on("GET", HOME_CONTENT_PATH, { data: { indexUrl: "/pages/user/myAddress" } });
+    home(kit);
+    vi.advanceTimersByTime(10 + 300);
+    expect(kit.app.navigator.top?.route).toBe("pages/user/myAddress");
+    expect(kit.splashClosed).toBe(false);
+    vi.advanceTimersByTime(300);
+    expect(kit.splashCloses).toEqual([expect.objectContaining({ route: "pages/user/myAddress" })]);
+  });
+
+  it.each(["/pages/shop/nowhere", "https://elsewhere.test/", "pages"])("draws its own content when indexUrl %s is no page, closing the splash", (indexUrl) => {
+    const kit = createTestApp();
+    kit.server.on("GET", HOME_CONTENT_PATH, { data: { indexUrl, pageContent: { content: [{ type: "top" }] } } });
+    const page = home(kit);
+    vi.advanceTimersByTime(310);
+    expect(kit.splashClosed).toBe(true);
+    expect(kit.nav.log).toEqual([]);
+    expect(page.pageContent.content).toEqual([{ type: "top" }]);
+  });
+
   it.each([
     ["a failed request", { fail: { errMsg: "request:fail timeout" } }, 0],
     ["an answer with neither indexUrl nor content", { data: { ret: "0" } }, 300],

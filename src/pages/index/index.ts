@@ -1,6 +1,7 @@
 // The entry page: hands over by application type; in the customer app it is
 // the decorated home page of the chosen platform at the customer's position.
 import { homeApi, type HomeContent } from "../../api/home";
+import { text } from "../../api/read";
 import { FOOTER_COPY_KEY, type FooterEntry } from "../../common/footer";
 import { definePage, Page, type HostContext } from "../../common/host";
 import type { UiEvent } from "../../common/pageState";
@@ -208,7 +209,7 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
       homeApi.content,
       {
         id: utils.isNull(query.id) ? -1 : query.id,
-        rememberUrl: encodeURIComponent(utils.isNull(remembered) ? "" : String(remembered)),
+        rememberUrl: encodeURIComponent(text(remembered)),
         notIndex: this.resData.notIndex,
       },
       (content) => this.applyHomeData(content),
@@ -231,8 +232,13 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
     const { utils } = this;
     this.startUp.homeDataLoaded = true;
     this.setResData(this, { carShow: 1 });
-    if (!utils.isNull(indexUrl)) {
-      setTimeout(() => this.platform.navigation.redirectTo(indexUrl), HAND_OVER_DELAY_MS);
+    // A first page that is no page of the app hands over to nothing: this page is drawn instead.
+    if (!utils.isNull(indexUrl) && this.platform.navigation.isRoute(indexUrl)) {
+      setTimeout(() => {
+        this.platform.navigation.redirectTo(indexUrl);
+        // The first page closes the splash itself, as it would on its own; one that does not must not stay behind it.
+        this.closeSplash(SPLASH_DELAY_MS);
+      }, HAND_OVER_DELAY_MS);
       return;
     }
     this.closeSplash(SPLASH_DELAY_MS);

@@ -95,12 +95,30 @@ describe("login page", () => {
     ["1", "您输入的帐号不存在"],
     [2, "您输入的密码错误"],
     ["3", "您的帐号被禁用"],
-  ])("shows the refusal of result %j", (ret, message) => {
+  ])("shows the refusal of result %j as plain text, however short", (ret, message) => {
     const kit = setup();
     const page = kit.open<LoginPage>("/pages/login/login");
     logIn(kit, page, ret);
-    expect(kit.ui.log.at(-1)).toMatchObject({ type: "toast", title: message });
+    expect(kit.ui.log.at(-1)).toMatchObject({ type: "toast", title: message, icon: "none" });
     expect(kit.storage.get("loginCustomerId")).toBe("");
+  });
+
+  it.each<[string, unknown]>([
+    ["no customer id", undefined],
+    ["an empty id", ""],
+    ["an id that is a record", { id: 101 }],
+    ["an id that is a list", [101]],
+  ])("refuses a success answer with %s: nobody is logged in and no success is shown", (_name, customerId) => {
+    const kit = setup();
+    const page = kit.open<LoginPage>("/pages/login/login");
+    kit.server.on("POST", LOGIN_PATH, { data: { ret: "0", customerId, u: "u-101" } });
+    page.inputUserName(kit.input("13800000001"));
+    page.inputPassword(kit.input("secret-pass"));
+    page.loginSubmit();
+    vi.advanceTimersByTime(2000);
+    expect(kit.ui.log.filter((record) => record.type === "toast")).toEqual([expect.objectContaining({ title: "登录失败，请稍后重试", icon: "none" })]);
+    expect(kit.storage.keys()).not.toContain("loginCustomerId");
+    expect(kit.nav.log).toEqual([]);
   });
 
   it("stores the login state, sends the password only in the form body and keeps it out of storage and messages", () => {

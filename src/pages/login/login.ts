@@ -15,6 +15,11 @@ const LOGIN_ROUTE = "/pages/login/login";
 const AFTER_LOGIN_DELAY_MS = 1200;
 const SPLASH_DELAY_MS = 300;
 
+/** The server's refusals of a login, by result code; shown as plain text, however short. */
+const LOGIN_REFUSALS: Readonly<Record<string, string>> = { "1": "您输入的帐号不存在", "2": "您输入的密码错误", "3": "您的帐号被禁用" };
+const LOGIN_FAILED = "登录失败，请稍后重试";
+const LOGIN_NOT_SAVED = "存储空间不足，登录未能保存";
+
 export type LoginAction = "login" | "register" | "findpwd";
 
 export interface AppInfo {
@@ -117,23 +122,25 @@ export class LoginPage extends Page<LoginData> {
       accountApi.login,
       { userName: this.userName, password: this.password, userClientId: "", uid: this.extData.userId },
       (result) => {
-        switch (result.ret) {
-          case "0":
-            this.showMessage("登录成功！", 1);
-            this.platform.storage.set(LOGIN_KEY, result.customerId);
-            this.platform.storage.set(LOGIN_NAME_KEY, result.u);
-            this.afterLogin();
-            break;
-          case "1":
-            this.showMessage("您输入的帐号不存在");
-            break;
-          case "2":
-            this.showMessage("您输入的密码错误");
-            break;
-          case "3":
-            this.showMessage("您的帐号被禁用");
-            break;
+        const refusal = Object.hasOwn(LOGIN_REFUSALS, result.ret) ? LOGIN_REFUSALS[result.ret] : undefined;
+        if (refusal !== undefined) {
+          this.showMessage(refusal, "none");
+          return;
         }
+        if (result.ret !== "0") return;
+        const { storage } = this.platform;
+        // Logged in means an id is kept: an answer without one, or a store that keeps nothing, is no login.
+        if (result.customerId === "") {
+          this.showMessage(LOGIN_FAILED, "none");
+          return;
+        }
+        if (!storage.set(LOGIN_KEY, result.customerId)) {
+          this.showMessage(LOGIN_NOT_SAVED, "none");
+          return;
+        }
+        storage.set(LOGIN_NAME_KEY, result.u);
+        this.showMessage("登录成功！", 1);
+        this.afterLogin();
       },
     );
   }

@@ -4,7 +4,7 @@ import { addressesApi, type AddressChange, type AddressRecord } from "../../api/
 import { definePage, Page, type HostContext } from "../../common/host";
 import type { UiEvent } from "../../common/pageState";
 import { SELECTED_ADDRESS_KEY } from "../../common/positions";
-import { LOGIN_KEY } from "../../common/loginState";
+import { loggedInCustomer } from "../../common/loginState";
 import { decodeOrKeep } from "../../common/values";
 import type { PageQuery } from "../../runtime/navigation";
 
@@ -47,7 +47,7 @@ export class MyAddressPage extends Page<AddressBookData> {
 
   addressList(): void {
     if (!this.validateLogin()) return;
-    this.utils.callApi(addressesApi.list, { customerId: this.platform.storage.get(LOGIN_KEY) }, (book) => {
+    this.utils.callApi(addressesApi.list, { customerId: loggedInCustomer(this.platform.storage) ?? "" }, (book) => {
       if (book === undefined) return;
       this.setResData(this, { ...book, cusAddresses: book.cusAddresses.length > 0 ? book.cusAddresses : "" });
     });
@@ -63,7 +63,7 @@ export class MyAddressPage extends Page<AddressBookData> {
   defaultAddress(event: AddressTap): void {
     const { id } = event.currentTarget.dataset;
     this.confirm("确定要要将此地址设置为默认吗？", () =>
-      this.utils.callApi(addressesApi.makeDefault, { id, customerId: this.platform.storage.get(LOGIN_KEY) }, (change) =>
+      this.utils.callApi(addressesApi.makeDefault, { id, customerId: loggedInCustomer(this.platform.storage) ?? "" }, (change) =>
         this.afterChange(change, "设置成功！"),
       ),
     );

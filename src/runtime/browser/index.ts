@@ -4,7 +4,7 @@ import type { DeviceServices } from "../ports";
 import type { Navigator } from "../navigation";
 import { BrowserNetwork, BrowserSplash, systemInfo } from "./device";
 import { VantDialogs } from "./dialogs";
-import { bindHistory, linkInAddress } from "./history";
+import { bindHistory, linkInAddress, type AddressBarRouting } from "./history";
 import { readExtData } from "../../common/config";
 import { BrowserGeocoding } from "./geocode";
 import { FetchHttp } from "./http";
@@ -28,7 +28,8 @@ export interface BrowserRuntime {
   observe<T extends object>(value: T): T;
   /** Keeps objects that must not be watched (services, records of functions) out of the view layer. */
   keepRaw<T extends object>(value: T): T;
-  bindNavigator(navigator: Navigator): void;
+  /** The address bar and the back button follow the page stack; `routing` opens what is typed there. */
+  bindNavigator(navigator: Navigator, routing: AddressBarRouting): void;
   /** The runtime's page for a page that could not be loaded. */
   showNetworkError(): void;
   /** Lets the browser tests reach the running app. */
@@ -41,7 +42,7 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
   const settings = readExtData(import.meta.env, win.location.origin);
   const geocode = new BrowserGeocoding(win.navigator.geolocation, new FetchHttp(win.fetch.bind(win)), settings.geocoderUrl);
   const device: DeviceServices = {
-    storage: new BrowserStore(win.localStorage),
+    storage: new BrowserStore(() => win.localStorage),
     http: new FetchHttp(win.fetch.bind(win)),
     dialogs,
     splash: new BrowserSplash(),
@@ -65,7 +66,7 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     startLink: linkInAddress(win),
     observe: (value) => reactive(value) as typeof value,
     keepRaw: (value) => markRaw(value),
-    bindNavigator: (navigator) => bindHistory(win, navigator),
+    bindNavigator: (navigator, routing) => bindHistory(win, navigator, routing),
     showNetworkError: () => win.location.assign(ERROR_PAGE),
     exposeForTests: (name, value) => {
       (win as unknown as Record<string, unknown>)[name] = value;

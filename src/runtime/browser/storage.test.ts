@@ -23,6 +23,9 @@ function fakeStorage(capacity = Infinity): Storage {
   };
 }
 
+/** The store on one storage, as the browser reaches it. */
+const storeOn = (storage: Storage) => new BrowserStore(() => storage);
+
 describe("browser key-value store", () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -34,7 +37,7 @@ describe("browser key-value store", () => {
     ["a boolean", false],
     ["the empty text", ""],
   ])("reads back %s as it was stored", (_name, value) => {
-    const store = new BrowserStore(fakeStorage());
+    const store = storeOn(fakeStorage());
     store.set("k", value);
     expect(store.get("k")).toEqual(value);
   });
@@ -42,14 +45,14 @@ describe("browser key-value store", () => {
   it("reads a missing key as the empty text and plain text written by others as that text", () => {
     const raw = fakeStorage();
     raw.setItem("foreign", "not json");
-    const store = new BrowserStore(raw);
+    const store = storeOn(raw);
     expect(store.get("missing")).toBe("");
     expect(store.get("foreign")).toBe("not json");
   });
 
   it("keeps the old value of a key when the store is full, and says so on the console", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const store = new BrowserStore(fakeStorage(40));
+    const store = storeOn(fakeStorage(40));
     expect(store.set("cart", { n: 1 })).toBe(true);
     expect(store.set("cart", { n: "x".repeat(100) })).toBe(false);
     expect(store.get("cart")).toEqual({ n: 1 });
@@ -58,7 +61,7 @@ describe("browser key-value store", () => {
   });
 
   it("lists, removes and clears keys", () => {
-    const store = new BrowserStore(fakeStorage());
+    const store = storeOn(fakeStorage());
     store.set("a", 1);
     store.set("b", 2);
     store.remove("a");

@@ -1,8 +1,15 @@
 import type { KeyValueStore } from "../ports";
 
-/** The device store on the browser's local storage; values are kept as JSON. */
+/**
+ * The device store on the browser's local storage; values are kept as JSON. The storage is reached
+ * on each call, since reaching it throws where the browser refuses it.
+ */
 export class BrowserStore implements KeyValueStore {
-  constructor(private readonly store: Storage) {}
+  constructor(private readonly storage: () => Storage) {}
+
+  private get store(): Storage {
+    return this.storage();
+  }
 
   get(key: string): unknown {
     const raw = this.store.getItem(key);
@@ -16,8 +23,9 @@ export class BrowserStore implements KeyValueStore {
   }
 
   set(key: string, value: unknown): boolean {
+    const store = this.store;
     try {
-      this.store.setItem(key, JSON.stringify(value === undefined ? "" : value));
+      store.setItem(key, JSON.stringify(value === undefined ? "" : value));
       return true;
     } catch (error) {
       // A full store keeps the old value.
