@@ -217,6 +217,12 @@ describe("the endpoint catalogue", () => {
     ["menu.openPassword", { isOpenPasswordAccess: "N" }],
     ["menu.popupAds", { adsList: [{ img: "/a.png" }] }],
     ["menu.collectGoods", { ret: "0" }],
+    ["centre.template", { template: "2", content: [{ type: "personUser" }, { type: "plateList", plateList: [{ text: "a" }] }] }],
+    ["centre.userInfo", { customerId: 101, nickName: "小宇", remainValue: 12.5 }],
+    ["customerCoupons.list", { noUseCouponList: [{ id: 801, coupon: { value: 5 } }], allCouponList: [{ id: 801 }, { id: 803 }] }],
+    ["favourites.list", { shopList: [{ id: 2001, shopName: "面馆" }] }],
+    ["favourites.removeShop", { ret: 0 }],
+    ["favourites.removeGoods", { ret: "0" }],
   ];
 
   /** The kind of a value as the readers' records promise it: a text form (text, number or flag), a list, a record or nothing. */

@@ -1,6 +1,7 @@
 // The customer centre: its layout chosen by the operator and the customer's own figures.
 import { defineEndpoint, type NoParams } from "./endpoint";
-import { recordOrNone, records, text, type ApiRecord } from "./read";
+import { ITEM_FIELDS } from "./home";
+import { recordOrNone, records, scalarFields, text, type ApiRecord } from "./read";
 
 /** "1" the fixed layout, "2" decorated content; other fields pass as they came. */
 export interface CentreTemplate extends ApiRecord {
@@ -10,7 +11,15 @@ export interface CentreTemplate extends ApiRecord {
 
 function readTemplate(body: unknown): CentreTemplate | undefined {
   const fields = recordOrNone(body);
-  return fields && { ...fields, template: text(fields.template), content: records(fields.content) };
+  return fields && { ...fields, template: text(fields.template), content: records(fields.content).map((item) => scalarFields(item, ITEM_FIELDS)) };
+}
+
+const USER_FIELDS = ["headImeUrl", "nickName", "customerId", "remainValue", "remainCouponValue", "remainScore", "templateTelphoneName", "templateTelphoneNumber"];
+
+/** Only texts and numbers reach the header and counters. */
+function readUserInfo(body: unknown): ApiRecord | undefined {
+  const fields = recordOrNone(body);
+  return fields && scalarFields(fields, USER_FIELDS);
 }
 
 export const centreApi = {
@@ -23,6 +32,6 @@ export const centreApi = {
   userInfo: defineEndpoint<{ customerId: unknown }, ApiRecord | undefined>({
     method: "GET",
     path: "/wechat/applet/user/personalCore.jhtml",
-    read: recordOrNone,
+    read: readUserInfo,
   }),
 };

@@ -1,6 +1,6 @@
 // The customer's favourite shops and goods.
 import { defineEndpoint } from "./endpoint";
-import { recordOrNone, records, text, type ApiRecord } from "./read";
+import { recordOrNone, records, scalarFields, text, type ApiRecord } from "./read";
 
 /** The list answer; a list the answer does not carry stays absent, so the other tab's list is kept. */
 export interface FavouriteLists extends ApiRecord {
@@ -8,13 +8,15 @@ export interface FavouriteLists extends ApiRecord {
   menuList?: ApiRecord[];
 }
 
+const SHOP_FIELDS = ["id", "shopLogo", "shopName", "shopStauts", "shopTime", "minBookDistance", "minBookPrice"];
+const GOODS_FIELDS = ["id", "shopId", "menuLogo", "menuName", "price", "unit", "totalSales"];
+
 function readFavouriteLists(body: unknown): FavouriteLists | undefined {
   const fields = recordOrNone(body);
   if (!fields) return undefined;
   const lists: FavouriteLists = { ...fields };
-  for (const name of ["shopList", "menuList"] as const) {
-    if (name in fields) lists[name] = records(fields[name]);
-  }
+  if ("shopList" in fields) lists.shopList = records(fields.shopList).map((shop) => scalarFields(shop, SHOP_FIELDS));
+  if ("menuList" in fields) lists.menuList = records(fields.menuList).map((goods) => scalarFields(goods, GOODS_FIELDS));
   return lists;
 }
 

@@ -2,7 +2,7 @@
 import { customerCouponsApi } from "../../api/customerCoupons";
 import { record, type ApiRecord } from "../../api/read";
 import { definePage, Page, type HostContext } from "../../common/host";
-import { LOGIN_KEY } from "../../common/loginState";
+import { loggedInCustomer } from "../../common/loginState";
 import type { UiEvent } from "../../common/pageState";
 import type { PageQuery } from "../../runtime/navigation";
 
@@ -46,7 +46,7 @@ export class CouponListPage extends Page<CouponListData> {
   onLoad(query: PageQuery): void {
     if (!this.validateLogin()) return;
     if (!this.utils.isNull(query.shopId)) this.shopId = String(query.shopId);
-    this.utils.callApi(customerCouponsApi.list, { customerId: this.platform.storage.get(LOGIN_KEY) }, (lists) => {
+    this.utils.callApi(customerCouponsApi.list, { customerId: loggedInCustomer(this.platform.storage) ?? "" }, (lists) => {
       if (lists) this.setResData(this, lists);
       this.utils.hideLoadingCover(this);
     });

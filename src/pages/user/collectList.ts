@@ -4,7 +4,7 @@ import { favouritesApi, type FavouriteRemoval, type FavouriteRemovalParams } fro
 import type { ApiRecord } from "../../api/read";
 import type { RequestEndpoint } from "../../api/endpoint";
 import { definePage, Page, type HostContext } from "../../common/host";
-import { LOGIN_KEY } from "../../common/loginState";
+import { loggedInCustomer } from "../../common/loginState";
 import type { UiEvent } from "../../common/pageState";
 import { wholeNumber } from "../../common/values";
 import type { PageQuery } from "../../runtime/navigation";
@@ -56,7 +56,7 @@ export class CollectListPage extends Page<CollectData> {
     this.setResData(this, { currentPage: 0 });
     this.utils.callApi(
       favouritesApi.list,
-      { type: this.resData.sure, customerId: this.platform.storage.get(LOGIN_KEY), currentPage: 0 },
+      { type: this.resData.sure, customerId: loggedInCustomer(this.platform.storage) ?? "", currentPage: 0 },
       (lists) => {
         if (lists) this.setResData(this, lists);
         this.utils.hideLoadingCover(this);
@@ -112,7 +112,7 @@ export class CollectListPage extends Page<CollectData> {
       success: ({ confirm }) => {
         if (!confirm) return;
         const shopId = this.utils.isNull(this.resData.shopId) ? "" : this.resData.shopId;
-        this.utils.callApi(endpoint, { shopId, customerId: this.platform.storage.get(LOGIN_KEY), id }, ({ ret }) => {
+        this.utils.callApi(endpoint, { shopId, customerId: loggedInCustomer(this.platform.storage) ?? "", id }, ({ ret }) => {
           if (ret !== "0") return;
           this.loadCollectList();
           this.showMessage("删除收藏成功！");

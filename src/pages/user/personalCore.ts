@@ -5,7 +5,7 @@ import { centreApi, type CentreTemplate } from "../../api/centre";
 import type { ShareRecord } from "../../components/appShare/appShare";
 import { COLOR_CONFIG_KEY } from "../../common/theme";
 import { definePage, Page, type HostContext } from "../../common/host";
-import { LOGIN_KEY, LOGIN_NAME_KEY } from "../../common/loginState";
+import { LOGIN_KEY, LOGIN_NAME_KEY, loggedInCustomer } from "../../common/loginState";
 import type { UiEvent } from "../../common/pageState";
 import { isRecord, wholeNumber } from "../../common/values";
 import {
@@ -109,13 +109,12 @@ export class PersonalCorePage extends Page<CentreData> implements DecoratedHost 
     this.setResData(this, { windowWidth, windowHeight, statusBarHeight });
   }
 
-  private get storedLogin(): unknown {
-    return this.platform.storage.get(LOGIN_KEY);
+  private get storedLogin(): string | number | undefined {
+    return loggedInCustomer(this.platform.storage);
   }
 
   findUserInfo(): void {
-    const stored = this.storedLogin;
-    this.utils.callApi(centreApi.userInfo, { customerId: this.utils.isNull(stored) ? "" : stored }, (info) => {
+    this.utils.callApi(centreApi.userInfo, { customerId: this.storedLogin ?? "" }, (info) => {
       this.seen.userInfo = true;
       if (info) this.setResData(this, info);
     });
@@ -158,7 +157,7 @@ export class PersonalCorePage extends Page<CentreData> implements DecoratedHost 
 
   /** Shown whenever a login is stored, so that a login the server no longer knows can still be left. */
   get logoutShown(): boolean {
-    return this.loggedIn || !this.utils.isNull(this.storedLogin);
+    return this.loggedIn || this.storedLogin !== undefined;
   }
 
   get displayName(): string {
@@ -186,7 +185,7 @@ export class PersonalCorePage extends Page<CentreData> implements DecoratedHost 
 
   /** The avatar and "点击登录": the login page when nobody is logged in. */
   showLoginWrap(): void {
-    if (this.utils.isNull(this.storedLogin)) this.utils.checkLogin();
+    if (this.storedLogin === undefined) this.utils.checkLogin();
   }
 
   private routeLink(link: string): void {
@@ -207,7 +206,7 @@ export class PersonalCorePage extends Page<CentreData> implements DecoratedHost 
   }
 
   findScoreList(): void {
-    this.routeLink(`/pages/user/scoreLogList?customerId=${String(this.storedLogin)}&shopId=${String(this.shopId)}`);
+    this.routeLink(`/pages/user/scoreLogList?customerId=${String(this.storedLogin ?? "")}&shopId=${String(this.shopId)}`);
   }
 
   daiFuKuan(): void {
