@@ -4,7 +4,7 @@ import vue from "eslint-plugin-vue";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/", "dist-e2e/", "reports/", "node_modules/", "public/"] },
+  { ignores: ["dist/", "dist-e2e/", "dist-bare/", "reports/", "node_modules/", "public/"] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   ...vue.configs["flat/recommended"],

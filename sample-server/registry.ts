@@ -35,11 +35,21 @@ export type ServiceHandler = (path: string, query: Params) => Reply;
 
 export type EndpointModule = (registry: EndpointRegistry) => void;
 
+/** A request for a page the server draws: its query, its cookies and the origin it was sent to. */
+export interface PageRequest {
+  query: Params;
+  cookies: Params;
+  origin: string;
+}
+
+export type PageHandler = (request: PageRequest) => { reply: Reply; headers?: Record<string, string> };
+
 export type Lookup = { kind: "found"; handler: Handler; upload: boolean } | { kind: "wrongMethod"; allowed: HttpMethod[] } | { kind: "unknown" };
 
 export class EndpointRegistry {
   private readonly byPath = new Map<string, Map<HttpMethod, { handler: Handler; upload: boolean }>>();
   private readonly services = new Map<string, ServiceHandler>();
+  private readonly pages = new Map<string, PageHandler>();
 
   register(endpoint: EndpointRoute, handler: Handler): void {
     const { path } = endpoint;
@@ -57,6 +67,17 @@ export class EndpointRegistry {
     if (!prefix.startsWith("/") || !prefix.endsWith("/")) throw new Error(`not a service prefix: ${prefix}`);
     if (this.services.has(prefix)) throw new Error(`${prefix} is served twice`);
     this.services.set(prefix, handler);
+  }
+
+  /** A page the server draws (GET at exactly this path, no tenant check): web pages, console pages, scripts. */
+  page(path: string, handler: PageHandler): void {
+    if (!path.startsWith("/")) throw new Error(`not a page path: ${path}`);
+    if (this.pages.has(path)) throw new Error(`page ${path} is registered twice`);
+    this.pages.set(path, handler);
+  }
+
+  pageAt(path: string): PageHandler | undefined {
+    return this.pages.get(path);
   }
 
   service(path: string): ServiceHandler | undefined {

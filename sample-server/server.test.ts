@@ -3,6 +3,7 @@ import { request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { themeApi } from "../src/api/theme";
 import { ENDPOINT_SUFFIX } from "../src/api/endpoint";
@@ -18,6 +19,9 @@ const ECHO = `/test/echo${ENDPOINT_SUFFIX}`;
 const CREATED = `/test/created${ENDPOINT_SUFFIX}`;
 const BROKEN = `/test/broken${ENDPOINT_SUFFIX}`;
 const UNKNOWN = `/test/unknown${ENDPOINT_SUFFIX}`;
+/** A built chunk: hashed name, text long enough to be worth compressing. */
+const HASHED_SCRIPT = "index-DU8nb_A0.js";
+const SCRIPT = Array.from({ length: 400 }, (_unused, n) => `export const v${n} = "数值${n}";`).join("\n");
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
 
 interface Answer {
@@ -26,6 +30,7 @@ interface Answer {
   body: string;
   bytes: Buffer;
   allow: string | undefined;
+  headers: Record<string, string | string[] | undefined>;
 }
 
 let root: string;
@@ -33,9 +38,15 @@ let base: { host: string; port: number };
 let server: Server;
 
 /** A request with the path exactly as given: no normalising of dots or escapes. */
-function send(method: string, path: string, body?: string, contentType = "application/x-www-form-urlencoded"): Promise<Answer> {
+function send(
+  method: string,
+  path: string,
+  body?: string,
+  contentType = "application/x-www-form-urlencoded",
+  extraHeaders: Record<string, string> = {},
+): Promise<Answer> {
   return new Promise((done, fail) => {
-    const headers = body === undefined ? {} : { "Content-Type": contentType, "Content-Length": Buffer.byteLength(body) };
+    const headers = { ...(body === undefined ? {} : { "Content-Type": contentType, "Content-Length": Buffer.byteLength(body) }), ...extraHeaders };
     const req = request({ ...base, method, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -47,6 +58,7 @@ function send(method: string, path: string, body?: string, contentType = "applic
           body: bytes.toString("utf8"),
           bytes,
           allow: res.headers.allow,
+          headers: res.headers,
         });
       });
     });
@@ -75,6 +87,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, "assets", "icon.svg"), "<svg/>");
   writeFileSync(join(dist, "manifest.json"), "{}");
   writeFileSync(join(dist, "assets", "page.html"), "<p>page</p>");
+  writeFileSync(join(dist, "assets", HASHED_SCRIPT), SCRIPT);
   writeFileSync(join(root, "secret.txt"), SECRET);
   symlinkSync(join(root, "secret.txt"), join(dist, "link.txt"));
 
@@ -102,6 +115,49 @@ describe("static files", () => {
     expect(answer.status).toBe(200);
     expect(answer.type.split(";")[0]).toBe(type);
     expect(answer.body).toBe(body);
+  });
+
+  const get = (path: string, acceptEncoding?: string) =>
+    send("GET", path, undefined, undefined, acceptEncoding === undefined ? {} : { "Accept-Encoding": acceptEncoding });
+
+  it.each([
+    ["brotli first when both are taken", "gzip, deflate, br", "br", brotliDecompressSync],
+    ["gzip", "gzip", "gzip", gunzipSync],
+    ["gzip where brotli is refused", "br;q=0, gzip;q=0.8", "gzip", gunzipSync],
+  ])("sends text compressed, %s, the same bytes after decoding", async (_label, accepted, encoding, decode) => {
+    const answer = await get(`/assets/${HASHED_SCRIPT}`, accepted);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    expect(answer.headers.vary).toBe("Accept-Encoding");
+    expect(Number(answer.headers["content-length"])).toBe(answer.bytes.length);
+    expect(answer.bytes.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 4);
+    expect(decode(answer.bytes).toString("utf8")).toBe(SCRIPT);
+  });
+
+  it.each([
+    ["a client that takes no encoding", `/assets/${HASHED_SCRIPT}`, undefined],
+    ["a client that refuses both", `/assets/${HASHED_SCRIPT}`, "br;q=0, gzip;q=0, identity"],
+    ["a picture, compressed already", "/assets/logo.png", "gzip, br"],
+  ])("sends the file as it is to %s", async (_label, path, accepted) => {
+    const answer = await get(path, accepted);
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.bytes.equals(readFileSync(join(root, "dist", path)))).toBe(true);
+  });
+
+  it.each([
+    [`/assets/${HASHED_SCRIPT}`, "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/assets/app.js", "no-cache"],
+    ["/manifest.json", "no-cache"],
+  ])("lets %s be kept %s", async (path, cacheControl) => {
+    expect((await get(path, "gzip")).headers["cache-control"]).toBe(cacheControl);
+  });
+
+  it("answers HEAD with the compressed length and no body", async () => {
+    const full = await get(`/assets/${HASHED_SCRIPT}`, "br");
+    const head = await send("HEAD", `/assets/${HASHED_SCRIPT}`, undefined, undefined, { "Accept-Encoding": "br" });
+    expect([head.headers["content-encoding"], head.headers["content-length"], head.bytes.length]).toEqual(["br", String(full.bytes.length), 0]);
   });
 
   it("serves pictures byte for byte", async () => {

@@ -8,7 +8,7 @@ import { SAMPLE_API_TOKEN } from "../src/common/config";
 import { serveApi, type ApiContext } from "./api";
 import { DEFAULT_DATA_DIR, loadSampleData } from "./data";
 import { ENDPOINT_MODULES } from "./endpoints";
-import { EndpointRegistry, type EndpointModule, type ServiceHandler } from "./registry";
+import { EndpointRegistry, type EndpointModule, type PageHandler, type ServiceHandler } from "./registry";
 import { sendReply } from "./reply";
 import { serveStatic } from "./static";
 
@@ -32,6 +32,25 @@ function serveService(req: IncomingMessage, res: ServerResponse, service: Servic
   else sendReply(res, service(path, Object.fromEntries(new URLSearchParams(query))));
 }
 
+function cookiesOf(req: IncomingMessage): Record<string, string> {
+  const cookies: Record<string, string> = {};
+  for (const pair of (req.headers.cookie ?? "").split(";")) {
+    const at = pair.indexOf("=");
+    if (at > 0) cookies[pair.slice(0, at).trim()] = pair.slice(at + 1).trim();
+  }
+  return cookies;
+}
+
+function servePage(req: IncomingMessage, res: ServerResponse, page: PageHandler, query: string): void {
+  if (req.method !== "GET") {
+    sendReply(res, { status: 405, text: "Method Not Allowed" }, { Allow: "GET" });
+    return;
+  }
+  const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
+  const { reply, headers } = page({ query: Object.fromEntries(new URLSearchParams(query)), cookies: cookiesOf(req), origin });
+  sendReply(res, reply, headers);
+}
+
 export function createSampleServer(options: SampleServerOptions): Server {
   const staticDir = resolve(options.staticDir);
   const registry = new EndpointRegistry();
@@ -47,7 +66,9 @@ export function createSampleServer(options: SampleServerOptions): Server {
     const queryAt = url.indexOf("?");
     const path = queryAt < 0 ? url : url.slice(0, queryAt);
     const service = registry.service(path);
+    const page = registry.pageAt(path);
     if (!path.startsWith("/")) sendReply(res, { status: 400, text: "Bad Request" });
+    else if (page) servePage(req, res, page, queryAt < 0 ? "" : url.slice(queryAt + 1));
     else if (service) serveService(req, res, service, path, queryAt < 0 ? "" : url.slice(queryAt + 1));
     else if (isEndpointPath(path)) await serveApi(req, res, api, path, queryAt < 0 ? "" : url.slice(queryAt + 1));
     else await serveStatic(req, res, staticDir, path, SAMPLE_PICTURE.test(path) ? PLACEHOLDER_PICTURE : undefined);

@@ -1,8 +1,10 @@
 // The built app, served from one directory and nothing outside it.
-import { createReadStream } from "node:fs";
-import { realpath, stat } from "node:fs/promises";
+import { createReadStream, type Stats } from "node:fs";
+import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { extname, join, sep } from "node:path";
+import { basename, extname, join, sep } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 import { sendReply } from "./reply";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -20,6 +22,42 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".woff2": "font/woff2",
   ".mp3": "audio/mpeg",
 };
+
+/** Types sent compressed; pictures, fonts and sounds are compressed already. */
+const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".svg"]);
+/** Vite's file names end in a content hash ("index-DU8nbiA0.js"), so such a file never changes. */
+const HASHED_NAME = /-[\w-]{8}\.[a-z0-9]+$/i;
+const FOREVER = "public, max-age=31536000, immutable";
+
+type Encoding = "br" | "gzip";
+const ENCODERS: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
+  br: (bytes) => promisify(brotliCompress)(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (bytes) => promisify(gzip)(bytes, { level: 9 }),
+};
+
+/** The encoding the client takes, brotli first; none when it names neither (or refuses both with q=0). */
+function chosenEncoding(accepted: string | undefined): Encoding | undefined {
+  const offered = new Map(
+    (accepted ?? "").split(",").map((part) => {
+      const [name = "", ...params] = part.trim().toLowerCase().split(";");
+      const quality = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+      return [name, quality === undefined ? 1 : Number(quality)] as const;
+    }),
+  );
+  return (["br", "gzip"] as const).find((name) => (offered.get(name) ?? 0) > 0);
+}
+
+/** Compressed once per file version, so that the best (slowest) brotli level costs only the first request. */
+const compressedFiles = new Map<string, Promise<Buffer>>();
+function compressed(file: string, info: Stats, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding} ${String(info.mtimeMs)} ${String(info.size)} ${file}`;
+  let bytes = compressedFiles.get(key);
+  if (!bytes) {
+    bytes = readFile(file).then(ENCODERS[encoding]);
+    compressedFiles.set(key, bytes);
+  }
+  return bytes;
+}
 
 /** The file a request path names, or undefined when it may not be served. */
 function requestedFile(root: string, rawPath: string): string | undefined {
@@ -71,11 +109,20 @@ export async function serveStatic(
     }
     file = fallback;
   }
-  res.writeHead(200, {
-    "Content-Type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
-    "Content-Length": info.size,
-    "Cache-Control": "no-cache",
-  });
+  const type = extname(file).toLowerCase();
+  const headers = {
+    "Content-Type": CONTENT_TYPES[type] ?? "application/octet-stream",
+    // index.html (and every other unhashed file) is asked for again each time, so a new build shows at once.
+    "Cache-Control": HASHED_NAME.test(basename(file)) ? FOREVER : "no-cache",
+  };
+  const encoding = COMPRESSIBLE.has(type) ? chosenEncoding(req.headers["accept-encoding"]) : undefined;
+  if (encoding !== undefined) {
+    const bytes = await compressed(file, info, encoding);
+    res.writeHead(200, { ...headers, "Content-Encoding": encoding, "Content-Length": bytes.length, Vary: "Accept-Encoding" });
+    res.end(req.method === "HEAD" ? undefined : bytes);
+    return;
+  }
+  res.writeHead(200, { ...headers, "Content-Length": info.size, ...(COMPRESSIBLE.has(type) ? { Vary: "Accept-Encoding" } : {}) });
   if (req.method === "HEAD") {
     res.end();
     return;

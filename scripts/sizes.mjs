@@ -62,7 +62,7 @@ const entryKeys = closure(entries);
 const entryFiles = filesOf(entryKeys);
 
 // The home page opens at start, so its own lazily loaded modules (logic, view, features) come with the first
-// load; shared pieces it loads only for some content (the rich text) do not.
+// load (the build preloads them from index.html); pieces it loads only for some content do not.
 const lazyHome = (keys) => [...keys].flatMap((key) => manifest[key].dynamicImports ?? []).filter((key) => key.startsWith(HOME));
 const homeKeys = new Set(entryKeys);
 for (let next = lazyHome(entryKeys); next.length > 0; ) {
@@ -75,6 +75,8 @@ const firstLoad = filesOf(homeKeys);
 console.log(`Sizes in ${outDir}/ (each file gzipped on its own, summed)`);
 line("entry (with static imports and styles)", entryFiles);
 line("home page first load (entry + the home page's own chunks)", firstLoad);
+line("  of it JavaScript", new Set([...firstLoad].filter((file) => file.endsWith(".js"))));
+line("  of it CSS", new Set([...firstLoad].filter((file) => file.endsWith(".css"))));
 console.log("lazy chunks (own files beyond the entry):");
 for (const key of Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry).sort()) {
   const own = new Set([...filesOf(closure([key]))].filter((file) => !entryFiles.has(file)));

@@ -12,6 +12,7 @@ import { safeStore } from "./runtime/safeStore";
 
 /** Told once when the device's store cannot be used: the app goes on, keeping nothing past this run. */
 export const STORE_UNAVAILABLE = "存储不可用，数据将不会保存";
+import { watchedStore } from "./runtime/watchedStore";
 
 export interface AppOptions {
   device: DeviceServices;
@@ -54,8 +55,8 @@ export function createTarvoloApp(options: AppOptions): TarvoloApp {
     ...(options.observe ? { observe: options.observe } : {}),
     ...(options.onNavigate ? { onNavigate: options.onNavigate } : {}),
   });
-  const storage = safeStore(options.device.storage, () =>
-    options.device.dialogs.showToast({ title: STORE_UNAVAILABLE, icon: "none" }),
+  const storage = watchedStore(
+    safeStore(options.device.storage, () => options.device.dialogs.showToast({ title: STORE_UNAVAILABLE, icon: "none" })),
   );
   const platform: Platform = { ...options.device, storage, navigation: navigator, titleBar: navigator.titleBar };
   const context: AppContext = { platform, extData: options.extData, lifetime: lifetimeState() };

@@ -1,6 +1,6 @@
 import { createApp } from "vue";
 import { createTarvoloApp } from "./app";
-import { readExtData } from "./common/config";
+import { readExtData, type BuildSettings } from "./common/config";
 import { lazyPageRegistry } from "./pages/registry";
 import { ENTRY_ROUTE } from "./pages/routes";
 import { createBrowserRuntime } from "./runtime/browser";
@@ -10,7 +10,7 @@ import "./shell/base.css";
 const runtime = createBrowserRuntime();
 const app = createTarvoloApp({
   device: runtime.device,
-  extData: readExtData(import.meta.env, runtime.origin),
+  extData: readExtData({ ...(import.meta.env as BuildSettings), ...runtime.startSettings }, runtime.origin),
   pages: lazyPageRegistry(),
   onLoadError: runtime.showNetworkError,
   observe: runtime.observe,
@@ -24,6 +24,7 @@ createApp(Shell, {
   pages: app.pages,
   splash: runtime.device.splash,
   sheet: runtime.dialogs.sheet,
+  webViews: runtime.webViews,
   appName: "Tarvolo",
 }).mount("#app");
 

@@ -15,6 +15,8 @@ const APP_SETTINGS: SampleRecord = {
   appProtocolAndPolicyTemplate: 0,
   appProtocolTitle: "服务协议",
   appPolicyTitle: "隐私政策",
+  loginBtnBgColor: "#ff6a3d",
+  loginBgColor: "#1f3a5f",
   isOpenAppInvitationCode: "Y",
   isOpenPhoneCodeCheck: "Y",
 };

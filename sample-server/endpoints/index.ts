@@ -2,6 +2,8 @@
 import type { EndpointModule } from "../registry";
 import account from "./account";
 import colorConfig from "./colorConfig";
+import consoleModule from "./console";
+import devices from "./devices";
 import distance from "./distance";
 import geocoder from "./geocoder";
 import goods from "./goods";
@@ -10,7 +12,10 @@ import links from "./links";
 import menu from "./menu";
 import order from "./order";
 import upload from "./upload";
+import webPages from "./webPages";
 import centre from "./centre";
 import favourites from "./favourites";
 
-export const ENDPOINT_MODULES: readonly EndpointModule[] = [account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order, centre, favourites];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [
+  account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order, consoleModule, webPages, devices, centre, favourites,
+];

@@ -100,8 +100,8 @@ export interface ResetPasswordParams {
 }
 
 export const accountApi = {
-  /** `action`: the login page's mode ("login", "register", "findpwd"). */
-  appSettings: defineEndpoint<{ action: unknown }, AppSettings>({ method: "POST", path: "/customer/app/info/json.jhtml", read: readAppSettings }),
+  /** `action`: the login page's mode ("login", "register", "findpwd"); the console login sends none. */
+  appSettings: defineEndpoint<{ action?: unknown }, AppSettings>({ method: "POST", path: "/customer/app/info/json.jhtml", read: readAppSettings }),
   login: defineEndpoint<LoginParams, LoginResult>({ method: "POST", path: "/app/buyer/account/login.jhtml", read: readLoginResult }),
   /** The service agreement or privacy policy, with `userId`, `appId` and `type`. */
   protocolPage: defineServerPage("/customer/app/protocol/show.jhtml"),

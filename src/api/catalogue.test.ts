@@ -50,6 +50,12 @@ describe("the endpoint catalogue", () => {
     ["addresses.list", undefined],
     ["addresses.form", undefined],
     ["addresses.save", { res: undefined, id: "" }],
+    ["console.adminLogin", { ret: "", sid: "", uid: "" }],
+    ["console.merchantLogin", { ret: "", sid: "", uid: "" }],
+    ["console.padLogin", { ret: "", sid: "", uid: "" }],
+    ["console.riderLogin", { ret: "", sid: "", uid: "" }],
+    ["console.signOnTicket", { ret: "", ssoid: "" }],
+    ["console.staffLogin", { ret: "", sid: "", uid: "" }],
     ["addresses.makeDefault", { res: undefined }],
     ["addresses.remove", { res: undefined }],
     ["distance.road", { ret: "", distance: undefined }],
@@ -93,9 +99,11 @@ describe("the endpoint catalogue", () => {
     },
   );
 
+  /** Answers that are no records: uploads, and receipts, which are plain texts. */
+  const NOT_RECORDS = ["upload.picture", "web.pageUpload", "web.printReceipt", "web.noticeReceipt", ...BARE_CODES];
+
   it("documents a fallback for every endpoint", () => {
-    const ownTests = ["upload.picture", ...BARE_CODES];
-    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => !ownTests.includes(name)).sort());
+    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => !NOT_RECORDS.includes(name)).sort());
   });
 
   it.each(FALLBACKS.flatMap(([name, fallback]) => NO_RECORD.map((body): [string, unknown, unknown] => [name, body, fallback])))(
@@ -223,6 +231,8 @@ describe("the endpoint catalogue", () => {
     ["favourites.list", { shopList: [{ id: 2001, shopName: "面馆" }] }],
     ["favourites.removeShop", { ret: 0 }],
     ["favourites.removeGoods", { ret: "0" }],
+    ...["adminLogin", "merchantLogin", "padLogin", "riderLogin", "staffLogin"].map((name): [string, unknown] => [`console.${name}`, { ret: "0", sid: 9, uid: "u-9" }]),
+    ["console.signOnTicket", { ret: "0", ssoid: "t-1" }],
   ];
 
   /** The kind of a value as the readers' records promise it: a text form (text, number or flag), a list, a record or nothing. */

@@ -116,12 +116,12 @@ export function createCart(app: AppContext) {
     });
   }
 
-  /**
-   * The shop's stored cart; a miss stores an empty one. A record that cannot be used reads as an
-   * empty cart and stays as it is until the customer changes this cart.
-   */
-  function queryShopCart(shopId: unknown): ShopCart {
-    const key = shopCartCookieName + String(shopId);
+  // Inside one cart operation every read of a shop's cart gives the record read first, which the operation
+  // changes and saves; so a tap parses the stored cart once.
+  let operation: Map<string, ShopCart> | undefined;
+
+  /** A record that cannot be used reads as an empty cart and stays as it is until the customer changes this cart. */
+  function loadShopCart(key: string, shopId: unknown): ShopCart {
     const stored = storage.get(key);
     if (!isNull(stored)) return readShopCart(stored) ?? { goodsList: [], shopId };
     const cart: ShopCart = { goodsList: [], shopId };
@@ -129,11 +129,26 @@ export function createCart(app: AppContext) {
     return cart;
   }
 
+  /** The shop's stored cart; a miss stores an empty one. */
+  function queryShopCart(shopId: unknown): ShopCart {
+    const key = shopCartCookieName + String(shopId);
+    const known = operation?.get(key);
+    if (known) return known;
+    const cart = loadShopCart(key, shopId);
+    operation?.set(key, cart);
+    return cart;
+  }
+
   /** Stores the cart under its shop with fresh display names; false when it has no shop id or the store refused it. */
   function saveOrUpdateCart(cart: ShopCart): boolean {
     for (const entry of cart.goodsList) entry.fullGoodsName = fullGoodsName(entry);
     if (id(cart.shopId) === undefined) return false;
-    return storage.set(shopCartCookieName + String(cart.shopId), cart);
+    const key = shopCartCookieName + String(cart.shopId);
+    const saved = storage.set(key, cart);
+    // A refused write leaves the stored cart as it was, so it is read again.
+    if (saved) operation?.set(key, cart);
+    else operation?.delete(key);
+    return saved;
   }
 
   function getAllShopCartGoods(): { goodsList: CartEntry[] } {
@@ -141,6 +156,16 @@ export function createCart(app: AppContext) {
   }
 
   return {
+    /** Runs one cart operation (a tap, a typed count): its reads of a shop's cart share one parsed record. */
+    inCartOperation<T>(run: () => T): T {
+      if (operation) return run();
+      operation = new Map();
+      try {
+        return run();
+      } finally {
+        operation = undefined;
+      }
+    },
     fullGoodsName,
     /** The shops that have had a cart, in the order of their first add. */
     readAllShopCartIndex: readIndex,
@@ -151,7 +176,9 @@ export function createCart(app: AppContext) {
     /** The entry an add of the goods with these options joins; a spent one (count 0 or less) is dropped. */
     findGoodsByIdWhenAdd(cart: ShopCart, goodsId: Id, options?: readonly CartOption[]): CartEntry | undefined {
       const key = identity(goodsId, options);
-      const index = cart.goodsList.findIndex((entry) => identity(entry.id, entry.properties) === key);
+      const id = String(goodsId);
+      // The id is compared first: building the identity of every entry would cost a tap on a long cart.
+      const index = cart.goodsList.findIndex((entry) => String(entry.id) === id && identity(entry.id, entry.properties) === key);
       const entry = cart.goodsList[index];
       if (entry === undefined || readNumber(entry.count) > 0) return entry;
       cart.goodsList.splice(index, 1);

@@ -67,7 +67,7 @@ const GOODS_NOT_LOADED = "加载失败,请重试";
 
 type Deps = Pick<
   CartService,
-  "queryShopCart" | "saveOrUpdateCart" | "findGoodsByIdWhenAdd" | "findGoodsByIdWhenCut" | "saveAllShopCart" | "findShopCartByGoodsId" | "newDataId" | "readAllShopCartIndex"
+  "inCartOperation" | "queryShopCart" | "saveOrUpdateCart" | "findGoodsByIdWhenAdd" | "findGoodsByIdWhenCut" | "saveAllShopCart" | "findShopCartByGoodsId" | "newDataId" | "readAllShopCartIndex"
 > &
   Pick<CartTotals, "reloadCart"> & {
     validateGoodsBuyLimit(page: BuyLimitPage, goods: GoodsRecord, units: number): boolean;
@@ -241,7 +241,7 @@ export function createCartService(app: AppContext, deps: Deps) {
         goodsCache().set(String(goodsId), processGoodsDiscountPrice(record, minuteOfDay(), page));
         if (page.resData.isShopMember === undefined) page.resData.isShopMember = record.isShopMember;
         if (page.resData.shopMemberLevel === undefined) page.resData.shopMemberLevel = record.shopMemberLevel;
-        showAddGoods(goodsId, categoryId, units, page);
+        deps.inCartOperation(() => showAddGoods(goodsId, categoryId, units, page));
       });
       return;
     }
@@ -259,12 +259,18 @@ export function createCartService(app: AppContext, deps: Deps) {
     addGoodsToGoodsCart(page, goodsId, 1, categoryId, units ?? 1);
   }
 
+  /** The operation as one tap: its reads of a cart parse the stored record once. */
+  const oneRead =
+    <A extends unknown[], R>(operation: (...args: A) => R) =>
+    (...args: A): R =>
+      deps.inCartOperation(() => operation(...args));
+
   return {
-    showAddGoods,
-    addGoodsToGoodsCart,
+    showAddGoods: oneRead(showAddGoods),
+    addGoodsToGoodsCart: oneRead(addGoodsToGoodsCart),
 
     /** The cart panel's "+": one more unit, past every buy limit. */
-    shopCartAdd(page: CartPage, event: CartRowEvent): void {
+    shopCartAdd: oneRead((page: CartPage, event: CartRowEvent): void => {
       const row = panelRow(event);
       if (row === undefined) return;
       if (readNumber(row.entry.count) >= MAX_ENTRY_UNITS) {
@@ -273,10 +279,10 @@ export function createCartService(app: AppContext, deps: Deps) {
       }
       for (const entry of row.cart.goodsList) if (String(entry.dataId) === row.dataId) entry.count = readNumber(entry.count) + 1;
       saveAndReload(page, row.cart);
-    },
+    }),
 
     /** The cart panel's "-": never below the goods' minimum; the last unit goes after a question. */
-    shopCartCut(page: CartPage, event: CartRowEvent): void {
+    shopCartCut: oneRead((page: CartPage, event: CartRowEvent): void => {
       const row = panelRow(event);
       if (row === undefined) return;
       const { cart, entry } = row;
@@ -294,10 +300,10 @@ export function createCartService(app: AppContext, deps: Deps) {
       }
       entry.count = count - 1;
       saveAndReload(page, cart);
-    },
+    }),
 
     /** The count box lost focus: a whole number of 0 to 999 becomes the count, within the goods' minimum and limit. */
-    editGoodsCountInput(page: CartPage, event: CartRowEvent): void {
+    editGoodsCountInput: oneRead((page: CartPage, event: CartRowEvent): void => {
       const row = panelRow(event);
       if (row === undefined) return;
       const { cart, entry } = row;
@@ -321,7 +327,7 @@ export function createCartService(app: AppContext, deps: Deps) {
       }
       // Redraws the rows, so a refused text gives way to the count kept.
       deps.reloadCart(page, cart.shopId);
-    },
+    }),
 
     /** The shop's cart emptied after a question; its index item stays. */
     clearAllGoods(page: CartPage, shopId: unknown): void {

@@ -100,6 +100,75 @@ describe("distance cache", () => {
   });
 });
 
+describe("distance cache kept in memory", () => {
+  const ROAD = 2500;
+  const straight = straightLineDistance(...CUSTOMER, ...SHOP);
+
+  it("reads the stored cache once for the run and sees a pair fetched on one page from the next", () => {
+    const t = createTestApp({ storage: { globalDistance: [{ key: "0,0#0,1", value: 7 }] } });
+    const reads = vi.spyOn(t.app.platform.storage, "get");
+    for (let n = 0; n < 50; n += 1) expect(t.utils.getGreatCircleDistance(0, 0, 0, 1)).toBe(7);
+    t.open("/pages/user/myAddress");
+    fetchDistance(t, { ret: 0, distance: ROAD / 1000 });
+    t.push("/pages/login/login");
+    expect(t.utils.getGreatCircleDistance(...SHOP, ...CUSTOMER)).toBe(ROAD);
+    expect(reads.mock.calls.filter(([key]) => key === "globalDistance")).toHaveLength(1);
+  });
+
+  it.each([
+    ["the key removed", (t: TestApp) => t.storage.remove("globalDistance")],
+    ["the whole store cleared, as a logout does", (t: TestApp) => t.app.platform.storage.clear()],
+  ])("forgets the pairs with %s and never writes them back", (_label, drop) => {
+    const t = createTestApp();
+    fetchDistance(t, { ret: 0, distance: ROAD / 1000 });
+    drop(t);
+    expect(t.utils.getGreatCircleDistance(...CUSTOMER, ...SHOP)).toBe(straight);
+    t.server.on("GET", PATH, { data: { ret: 0, distance: 1 } });
+    t.utils.getDistanceToBaidu({}, 0, 0, 0, 1, () => undefined);
+    t.settle();
+    expect(t.storage.get("globalDistance")).toEqual([
+      { key: "0,0#0,1", value: 1000 },
+      { key: "0,1#0,0", value: 1000 },
+    ]);
+  });
+
+  it("takes a cache written anew through the store", () => {
+    const t = createTestApp();
+    fetchDistance(t, { ret: 0, distance: ROAD / 1000 });
+    t.storage.set("globalDistance", [{ key: "30.52,114.31#30.5,114.3", value: 10 }]);
+    expect(t.utils.getGreatCircleDistance(...CUSTOMER, ...SHOP)).toBe(10);
+  });
+
+  it("reads a corrupt stored cache as empty and replaces it with the fetched pair", () => {
+    const t = createTestApp({ storage: { globalDistance: "{broken" } });
+    expect(t.utils.getGreatCircleDistance(...CUSTOMER, ...SHOP)).toBe(straight);
+    fetchDistance(t, { ret: 0, distance: ROAD / 1000 });
+    expect(t.storage.get("globalDistance")).toHaveLength(2);
+    expect(t.utils.getGreatCircleDistance(...CUSTOMER, ...SHOP)).toBe(ROAD);
+  });
+
+  it("takes the pair's first stored entry in either order", () => {
+    const t = createTestApp({
+      storage: {
+        globalDistance: [
+          { key: "30.52,114.31#30.5,114.3", value: 1 },
+          { key: "30.5,114.3#30.52,114.31", value: 2 },
+        ],
+      },
+    });
+    expect(t.utils.getGreatCircleDistance(...CUSTOMER, ...SHOP)).toBe(1);
+    expect(t.utils.getGreatCircleDistance(...SHOP, ...CUSTOMER)).toBe(1);
+  });
+
+  it("keeps the cache as it was when the store refuses the write", () => {
+    const t = createTestApp();
+    vi.spyOn(t.app.platform.storage, "set").mockReturnValue(false);
+    const callback = fetchDistance(t, { ret: 0, distance: ROAD / 1000 });
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(t.utils.getGreatCircleDistance(...CUSTOMER, ...SHOP)).toBe(straight);
+  });
+});
+
 describe("tencentToBaidu", () => {
   it("converts the point in place to BD-09", () => {
     const point = { lng: 116.404, lat: 39.915, name: "天安门" };

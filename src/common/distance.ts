@@ -93,12 +93,37 @@ function isEntry(value: unknown): value is DistanceEntry {
   return typeof entry.key === "string" && typeof entry.value === "number";
 }
 
+/** The stored cache parsed once: its entries as stored, and the first entry of each key with its place. */
+interface DistanceMemory {
+  entries: unknown[];
+  first: Map<string, { value: number; at: number }>;
+}
+
+function parseDistances(stored: unknown): DistanceMemory {
+  const entries = Array.isArray(stored) ? stored : [];
+  const first = new Map<string, { value: number; at: number }>();
+  entries.forEach((entry: unknown, at) => {
+    if (isEntry(entry) && !first.has(entry.key)) first.set(entry.key, { value: entry.value, at });
+  });
+  return { entries, first };
+}
+
+const DISTANCE_MEMORY = Symbol("distance memory");
+
 export function createDistance(app: AppContext, callApi: CallApi) {
   const { storage, dialogs } = app.platform;
 
-  function storedDistances(): unknown[] {
-    const stored = storage.get(DISTANCE_CACHE_KEY);
-    return Array.isArray(stored) ? stored : [];
+  // Parsed once for the run; any change of the stored key through the store (a logout's clear) drops it.
+  const memory = () =>
+    app.lifetime(DISTANCE_MEMORY, () => {
+      const held: { current?: DistanceMemory } = {};
+      storage.onChange(DISTANCE_CACHE_KEY, () => delete held.current);
+      return held;
+    });
+  function distances(): DistanceMemory {
+    const held = memory();
+    held.current ??= parseDistances(storage.get(DISTANCE_CACHE_KEY));
+    return held.current;
   }
 
   return {
@@ -107,8 +132,9 @@ export function createDistance(app: AppContext, callApi: CallApi) {
 
     /** Metres: the first road distance stored for the pair, else the straight-line distance. */
     getGreatCircleDistance(lat1: Coordinate, lng1: Coordinate, lat2: Coordinate, lng2: Coordinate): number {
-      const keys = pairKeys(lat1, lng1, lat2, lng2);
-      const cached = storedDistances().find((entry): entry is DistanceEntry => isEntry(entry) && keys.includes(entry.key));
+      const { first } = distances();
+      const [there, back] = pairKeys(lat1, lng1, lat2, lng2).map((key) => first.get(key));
+      const cached = there && back ? (there.at <= back.at ? there : back) : (there ?? back);
       return cached ? cached.value : straightLineDistance(lat1, lng1, lat2, lng2);
     },
 
@@ -124,13 +150,15 @@ export function createDistance(app: AppContext, callApi: CallApi) {
       callApi(distanceApi.road, { lat1, lng1, lat2, lng2, shopId: page.shopId ?? "" }, ({ ret, distance: kilometres }) => {
         // A distance that is no number would be stored as null and win every later lookup.
         if (ret !== "0" || kilometres === undefined) return;
-        const list = storedDistances();
+        const { entries, first } = distances();
         const value = kilometres * 1000;
         // Lookups take the first entry, so a pair stored again would only fill the store.
-        for (const key of pairKeys(lat1, lng1, lat2, lng2)) {
-          if (!list.some((entry) => isEntry(entry) && entry.key === key)) list.push({ key, value });
+        const added = [...new Set(pairKeys(lat1, lng1, lat2, lng2))].filter((key) => !first.has(key)).map((key) => ({ key, value }));
+        const list = [...entries, ...added];
+        if (storage.set(DISTANCE_CACHE_KEY, list)) {
+          added.forEach(({ key }, n) => first.set(key, { value, at: entries.length + n }));
+          memory().current = { entries: list, first };
         }
-        storage.set(DISTANCE_CACHE_KEY, list);
         callback();
       });
     },

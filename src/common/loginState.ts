@@ -13,3 +13,8 @@ export function loggedInCustomer(storage: Pick<KeyValueStore, "get">): string | 
   const stored = id(storage.get(LOGIN_KEY));
   return stored === undefined || isNull(stored) ? undefined : stored;
 }
+/** The console's remembered sign-in; each key is followed by the app id. */
+export const CONSOLE_REMEMBER_KEY = "ADMIN_APP_REMEBER_ME_";
+/** The remembered account: only ever in the protected credential store. */
+export const CONSOLE_ACCOUNT_KEY = "ADMIN_APP_LOGIN_DATA_";
+export const CONSOLE_AUTO_LOGIN_KEY = "ADMIN_APP_AUTO_LOGIN_";

@@ -199,7 +199,10 @@ export function createShopList(
       }
       const end = Math.min(list.cursor + SHOP_LIST_STEP, list.all.length);
       const record = (state(page).shopListData as ShopListData | undefined) ?? { shopList: [] };
-      const shopListData: ShopListData = { ...record, shopList: [...(record.shopList ?? []), ...list.all.slice(list.cursor, end)] };
+      // Appended where it is, so that scrolling to the end stays linear in the list's length.
+      const shown = record.shopList ?? [];
+      shown.push(...list.all.slice(list.cursor, end));
+      const shopListData: ShopListData = { ...record, shopList: shown };
       list.cursor = end;
       setResData(page, { isShowLoadMore: end < list.all.length, shopListData });
     },

@@ -14,6 +14,7 @@ import { createMessages } from "./messages";
 import { createOrderTerms } from "./orderTerms";
 import { createPageText } from "./pageText";
 import { createPositions } from "./positions";
+import { createPrinting } from "./printing";
 import { createRequest } from "./request";
 import { createRouter } from "./router";
 import { createShare } from "./share";
@@ -108,6 +109,7 @@ export function createUtils(app: AppContext) {
     cartTotals,
     cartService,
     createForceGoods(app, { ...cart, ...cartService, callApi: request.callApi }),
+    createPrinting(app, messages.showMessage),
     own,
   );
 }

@@ -15,9 +15,9 @@ import type {
 } from "./ports";
 
 export class MemorySystemMap implements SystemMap {
-  readonly opened: { latitude: number; longitude: number; name: string }[] = [];
+  readonly opened: { latitude: number; longitude: number; name: string; scale?: number }[] = [];
 
-  openLocation(place: { latitude: number; longitude: number; name: string }): void {
+  openLocation(place: { latitude: number; longitude: number; name: string; scale?: number }): void {
     this.opened.push({ ...place });
   }
 }

@@ -200,11 +200,11 @@ describe("Navigator", () => {
     n.stackOf("pages/a/a");
     n.navigator.titleBar.setTitle("首页");
     n.navigator.navigateTo("/pages/b/b");
-    expect(n.navigator.top?.bar).toEqual({ title: "", loading: false, frontColor: "#ffffff", backgroundColor: "#f5811b" });
+    expect(n.navigator.top?.bar).toMatchObject({ title: "", loading: false, frontColor: "#ffffff", backgroundColor: "#f5811b", shown: false, autoBack: true, buttons: [] });
     n.navigator.titleBar.showLoading();
     n.navigator.titleBar.setColor({ frontColor: "#000000", backgroundColor: "#123456" });
     n.navigator.navigateBack();
-    expect(n.navigator.top?.bar).toEqual({ title: "首页", loading: false, frontColor: "#ffffff", backgroundColor: "#f5811b" });
+    expect(n.navigator.top?.bar).toMatchObject({ title: "首页", loading: false, frontColor: "#ffffff", backgroundColor: "#f5811b" });
   });
 });
 

@@ -1,6 +1,6 @@
 // The page stack and the page lifecycle, shared by the browser and the
 // in-memory runtime.
-import type { Navigation, TitleBar } from "./ports";
+import type { Navigation, TitleBar, TitleBarButton } from "./ports";
 
 /** Query values as they stand in the link: nothing is decoded here. */
 export type PageQuery = Record<string, string>;
@@ -34,6 +34,12 @@ export interface BarState {
   frontColor: string;
   backgroundColor: string;
   loading: boolean;
+  /** Shown at run time on a route that draws no title bar. */
+  shown: boolean;
+  /** Whether the runtime's back button is drawn when pages lie below. */
+  autoBack: boolean;
+  /** Buttons the page set at run time. */
+  buttons: TitleBarButton[];
 }
 
 export interface PageEntry {
@@ -58,7 +64,7 @@ export interface NavigatorOptions {
   createPage(route: string): PageLifecycle;
   /** The view layer's way of watching state; identity in tests. */
   observe?<T extends object>(value: T): T;
-  defaultBar: Omit<BarState, "loading" | "title">;
+  defaultBar: Omit<BarState, "loading" | "title" | "shown" | "autoBack" | "buttons">;
   onNavigate?(event: NavigationEvent): void;
   /** Fetches what a route's page needs before it is built; undefined when it is ready. */
   load?(route: string): Promise<void> | undefined;
@@ -106,6 +112,9 @@ export class Navigator implements Navigation {
       setColor: ({ frontColor, backgroundColor }, page) => this.updateBar({ frontColor, backgroundColor }, page),
       showLoading: () => this.updateBar({ loading: true }),
       hideLoading: () => this.updateBar({ loading: false }),
+      show: ({ backgroundColor, titleColor, title, autoBackButton }, page) =>
+        this.updateBar({ shown: true, backgroundColor, frontColor: titleColor, title, autoBack: autoBackButton }, page),
+      setButtons: (buttons, page) => this.updateBar({ buttons: [...buttons] }, page),
     };
   }
 
@@ -207,7 +216,7 @@ export class Navigator implements Navigation {
     const page = this.options.createPage(route);
     page.route = route;
     const observed = this.observe(page);
-    const bar: BarState = { title: "", loading: false, ...this.options.defaultBar };
+    const bar: BarState = { title: "", loading: false, shown: false, autoBack: true, buttons: [], ...this.options.defaultBar };
     return this.observe({ id: this.nextId++, route, query, page: observed, settings, bar, animation });
   }
 

@@ -14,6 +14,12 @@ export interface KeyValueStore {
   keys(): string[];
 }
 
+/** The store as the app's services see it: they can keep a parsed copy of a key and hear when it changes. */
+export interface AppStore extends KeyValueStore {
+  /** Runs the listener after each write, removal or clearing of the key through this store. */
+  onChange(key: string, listener: () => void): void;
+}
+
 export type HttpMethod = "GET" | "POST";
 
 export interface HttpAnswer {
@@ -108,6 +114,10 @@ export interface TitleBar {
   setColor(colors: { frontColor: string; backgroundColor: string }, page?: object): void;
   showLoading(): void;
   hideLoading(): void;
+  /** Shows the title bar on a page whose route draws none. */
+  show(style: RuntimeTitleBarStyle, page?: object): void;
+  /** The page's own buttons, replacing those set before. */
+  setButtons(buttons: TitleBarButton[], page?: object): void;
 }
 
 export interface Splash {
@@ -166,10 +176,19 @@ export interface DeviceServices {
   locationAccess: LocationAccess;
   appTask: AppTask;
   placePicker: PlacePicker;
+  webView: WebViewHost;
+  waiting: WaitingIndicator;
+  screen: DeviceScreen;
+  credentials: CredentialStore;
+  push: PushService;
+  vibration: Vibration;
+  audio: AudioPlayer;
+  bluetooth: Bluetooth;
 }
 
 /** Every platform service; pages and services reach them through this. */
 export interface Platform extends DeviceServices {
+  storage: AppStore;
   navigation: Navigation;
   titleBar: TitleBar;
 }
@@ -181,7 +200,8 @@ export interface Callbacks<T = void, E = unknown> {
 
 /** The system's map app. */
 export interface SystemMap {
-  openLocation(place: { latitude: number; longitude: number; name: string }): void;
+  /** `scale`: the map's zoom level, when the caller names one. */
+  openLocation(place: { latitude: number; longitude: number; name: string; scale?: number }): void;
 }
 
 export interface Dialler {
@@ -339,4 +359,137 @@ export interface PickedPlace {
 export interface PlacePicker {
   /** Fails when the customer cancels. */
   chooseLocation(callbacks: Callbacks<PickedPlace, { errMsg: string }>): void;
+}
+
+/** Events of a child web view: a load starts, ends, or the shown document's title changes. */
+export type WebViewEvent = "loading" | "loaded" | "titleUpdate";
+
+/** The web view showing a server page inside a page (its "child"). */
+export interface ChildWebView {
+  /** The address shown now. */
+  getURL(): string;
+  loadURL(url: string): void;
+  canBack(): boolean;
+  back(): void;
+  addEventListener(event: WebViewEvent, listener: () => void): void;
+  /** Runs a script in the shown document. */
+  evalJS(script: string): void;
+  /** Adds a script element with this source to the shown document. */
+  appendJsFile(src: string): void;
+  /** Addresses matching the pattern are not loaded but handed to `handler`. */
+  overrideUrlLoading(pattern: RegExp, handler: (url: string) => void): void;
+}
+
+export interface WebViewPlacement {
+  top: number;
+  height: number;
+}
+
+/** The web views of the app's pages. */
+export interface WebViewHost {
+  /** The user agent of the app's web views. */
+  getUserAgent(): string;
+  setUserAgent(userAgent: string): void;
+  /** Starts the page's web view on the address; its child exists once it is drawn. */
+  open(page: object, url: string): void;
+  /** The page's child web view, or undefined before it exists. */
+  child(page: object): ChildWebView | undefined;
+  place(page: object, placement: WebViewPlacement): void;
+  /** Removes every cookie the app's web views can reach. */
+  removeAllCookies(): void;
+}
+
+/** The native waiting indicator. */
+export interface WaitingIndicator {
+  show(title: string): void;
+  close(): void;
+}
+
+/** The status bar's colours and the screen's orientation. */
+export interface DeviceScreen {
+  setStatusBar(colors: { frontColor: string; backgroundColor: string }): void;
+  lockOrientation(orientation: "portrait-primary" | "landscape-primary"): void;
+}
+
+export interface CredentialFailure {
+  errMsg: string;
+}
+
+/**
+ * The platform's protected store for secrets. A secret is never kept in plain
+ * text: where it cannot be protected, saving fails and nothing is read back.
+ */
+export interface CredentialStore {
+  save(name: string, secret: string, callbacks: Callbacks<void, CredentialFailure>): void;
+  /** Hands out null when nothing readable is kept under the name. */
+  read(name: string, callback: (secret: string | null) => void): void;
+  remove(name: string): void;
+}
+
+/** A title-bar button set at run time: the "back" kind sits on the left. */
+export interface TitleBarButton {
+  type: "back";
+  onTap(): void;
+}
+
+/** The native title bar of a page whose route draws none, shown at run time. */
+export interface RuntimeTitleBarStyle {
+  backgroundColor: string;
+  titleColor: string;
+  title: string;
+  /** The runtime's own back button, which closes the page, when pages lie below. */
+  autoBackButton: boolean;
+}
+
+/** A push notice as the platform hands it over; its payload is a record or a JSON text of one. */
+export interface PushMessage {
+  payload: unknown;
+}
+
+export interface PushService {
+  /** The push client's id; empty until the platform has registered the app. */
+  getClientId(): string;
+  /** "click": the customer tapped a notice; "receive": a notice arrived while the app runs. */
+  addEventListener(event: "click" | "receive", listener: (message: PushMessage) => void): void;
+}
+
+export interface Vibration {
+  vibrate(durationMs: number): void;
+}
+
+/** A player that may go on in the background; a sound it cannot play is skipped. */
+export interface AudioPlayer {
+  play(src: string): void;
+}
+
+export interface BluetoothFailure {
+  errMsg: string;
+}
+
+/** An open serial-port-profile socket to a printer. */
+export interface PrinterSocket {
+  write(bytes: Uint8Array): void;
+  /** Flushes and closes. */
+  close(): void;
+}
+
+export interface FoundDevice {
+  name: string;
+  deviceId: string;
+}
+
+/** Classic Bluetooth: discovery of devices and serial-port-profile sockets to printers. */
+export interface Bluetooth {
+  /** False where the platform cannot print over Bluetooth at all. */
+  readonly printing: boolean;
+  /** The printer is a stand-in of the sample server, not a device. */
+  readonly virtualPrinter: boolean;
+  openAdapter(callbacks: Callbacks<void, BluetoothFailure>): void;
+  /** Returns the function that stops listening. */
+  onDeviceFound(listener: (report: { devices: FoundDevice[] }) => void): () => void;
+  getAdapterState(callback: (state: { available: boolean; discovering: boolean }) => void): void;
+  startDiscovery(): void;
+  stopDiscovery(): void;
+  /** Connects to the printer at the address; fails once `timeoutMs` have passed. */
+  connect(address: string, timeoutMs: number, callbacks: Callbacks<PrinterSocket, BluetoothFailure>): void;
 }

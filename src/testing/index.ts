@@ -31,6 +31,8 @@ import {
 import { MemoryGeocoding } from "../runtime/memory-geocode";
 import { MemoryImagePicker } from "../runtime/memory-images";
 import { MemoryAppTask, MemoryLocationAccess } from "../runtime/memory-system";
+import { MemoryAudio, MemoryBluetooth, MemoryPush, MemoryVibration } from "../runtime/memory-console";
+import { MemoryCredentialStore, MemoryScreen, MemoryWaiting, MemoryWebViewHost } from "../runtime/memory-webview";
 import type { SystemInfo } from "../runtime/ports";
 
 import { eagerPageRegistry } from "./pages";
@@ -74,6 +76,14 @@ export interface TestDevice {
   locationAccess: MemoryLocationAccess;
   appTask: MemoryAppTask;
   placePicker: MemoryPlacePicker;
+  webView: MemoryWebViewHost;
+  waiting: MemoryWaiting;
+  screen: MemoryScreen;
+  credentials: MemoryCredentialStore;
+  push: MemoryPush;
+  vibration: MemoryVibration;
+  audio: MemoryAudio;
+  bluetooth: MemoryBluetooth;
 }
 
 export interface TestApp {
@@ -142,6 +152,14 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     locationAccess: new MemoryLocationAccess(),
     appTask: new MemoryAppTask(),
     placePicker: new MemoryPlacePicker(),
+    webView: new MemoryWebViewHost(),
+    waiting: new MemoryWaiting(),
+    screen: new MemoryScreen(),
+    credentials: new MemoryCredentialStore(),
+    push: new MemoryPush(),
+    vibration: new MemoryVibration(),
+    audio: new MemoryAudio(),
+    bluetooth: new MemoryBluetooth(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },
@@ -164,7 +182,19 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     utils: app.utils,
     extData,
     services: app.services,
-    storage: store,
+    // Through the app's store, so that services keeping a parsed copy hear the test's writes.
+    storage: {
+      get: (key) => app.platform.storage.get(key),
+      set: (key, value) => app.platform.storage.set(key, value),
+      remove: (key) => app.platform.storage.remove(key),
+      keys: () => app.platform.storage.keys(),
+      get failure() {
+        return store.failure;
+      },
+      set failure(failure) {
+        store.failure = failure;
+      },
+    },
     server,
     ui: dialogs,
     nav: { log: navLog },

@@ -13,8 +13,13 @@ import { NearbyPlacePicker } from "./placePicker";
 import { absentWeChat, GeoLinkMap, PictureScanner, TelLinkDialler, WebAppPackage } from "./services";
 import { BrowserStore } from "./storage";
 import { BrowserLocationAccess, browserAppTask } from "./system";
+import { BrowserScreen, ToastWaiting } from "./console";
+import { WebCryptoCredentialStore } from "./credentials";
+import { FrameWebViewHost } from "./webView";
+import { absentBluetooth, absentPush, BrowserAudio, BrowserVibration, PolledPush, VirtualPrinter } from "./notices";
 
 export type { ActionSheetState } from "./dialogs";
+export type { FrameView, FrameWebViewHost } from "./webView";
 
 const ERROR_PAGE = "hybrid/html/error.html";
 
@@ -34,15 +39,30 @@ export interface BrowserRuntime {
   showNetworkError(): void;
   /** Lets the browser tests reach the running app. */
   exposeForTests(name: string, value: unknown): void;
+  /** The web views the shell draws. */
+  webViews: FrameWebViewHost;
+  /** Settings given at start in the address ("?appType=1"): sample and e2e builds only. */
+  startSettings: { TARVOLO_APP_TYPE?: string };
+}
+
+/** A build for the sample server (or the e2e tests): no server of its own is configured. */
+const SAMPLE_BUILD = import.meta.env.MODE === "e2e" || (import.meta.env.TARVOLO_SERVER ?? "") === "";
+
+/** A sample build starts as any application type the address names. */
+function startSettings(win: Window): BrowserRuntime["startSettings"] {
+  const appType = new URLSearchParams(win.location.search).get("appType");
+  return SAMPLE_BUILD && appType !== null && /^[0-6]$/.test(appType) ? { TARVOLO_APP_TYPE: appType } : {};
 }
 
 export function createBrowserRuntime(win: Window = window): BrowserRuntime {
   const dialogs = new VantDialogs(win);
-  // The same build settings the app reads: the geocoding service and its key.
+  // The same build settings the app reads: the server, the geocoding service and its key.
   const settings = readExtData(import.meta.env, win.location.origin);
   const geocode = new BrowserGeocoding(win.navigator.geolocation, new FetchHttp(win.fetch.bind(win)), settings.geocoderUrl);
+  const storage = new BrowserStore(() => win.localStorage);
+  const webViews = new FrameWebViewHost(win, new URL(settings.server).origin, () => win.location.assign(ERROR_PAGE));
   const device: DeviceServices = {
-    storage: new BrowserStore(() => win.localStorage),
+    storage,
     http: new FetchHttp(win.fetch.bind(win)),
     dialogs,
     splash: new BrowserSplash(),
@@ -58,6 +78,14 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     locationAccess: new BrowserLocationAccess(win.navigator),
     appTask: browserAppTask,
     placePicker: new NearbyPlacePicker(geocode, settings.baiduApiToken, dialogs),
+    webView: webViews,
+    waiting: new ToastWaiting(),
+    screen: new BrowserScreen(win),
+    credentials: new WebCryptoCredentialStore(win, storage),
+    push: SAMPLE_BUILD ? new PolledPush(win) : absentPush,
+    vibration: new BrowserVibration(win.navigator),
+    audio: new BrowserAudio(win),
+    bluetooth: SAMPLE_BUILD ? new VirtualPrinter(win) : absentBluetooth,
   };
   return {
     device,
@@ -68,6 +96,8 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     keepRaw: (value) => markRaw(value),
     bindNavigator: (navigator, routing) => bindHistory(win, navigator, routing),
     showNetworkError: () => win.location.assign(ERROR_PAGE),
+    webViews,
+    startSettings: startSettings(win),
     exposeForTests: (name, value) => {
       (win as unknown as Record<string, unknown>)[name] = value;
     },

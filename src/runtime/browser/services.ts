@@ -13,9 +13,10 @@ import type {
 export class GeoLinkMap implements SystemMap {
   constructor(private readonly win: Window) {}
 
-  openLocation(place: { latitude: number; longitude: number; name: string }): void {
+  openLocation(place: { latitude: number; longitude: number; name: string; scale?: number }): void {
     const at = `${place.latitude},${place.longitude}`;
-    this.win.open(`geo:${at}?q=${at}(${encodeURIComponent(place.name)})`, "_blank", "noopener");
+    const zoom = place.scale === undefined ? "" : `&z=${place.scale}`;
+    this.win.open(`geo:${at}?q=${at}(${encodeURIComponent(place.name)})${zoom}`, "_blank", "noopener");
   }
 }
 
@@ -83,12 +84,16 @@ const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
 export class WebAppPackage implements AppPackage {
   constructor(private readonly win: Window) {}
 
+  /** The manifest read once per run; a failed read is tried again at the next ask. */
+  private manifest: Promise<Partial<Record<"versionName" | "versionCode", unknown>>> | undefined;
+
   getInfo(callback: (info: PackageInfo) => void): void {
-    const fallback = { versionName: "", versionCode: "" };
-    this.win
-      .fetch("manifest.json")
-      .then((response) => response.json() as Promise<Partial<typeof fallback>>)
-      .catch(() => fallback)
+    this.manifest ??= this.win.fetch("manifest.json").then((response) => response.json() as Promise<Record<string, unknown>>);
+    this.manifest
+      .catch(() => {
+        this.manifest = undefined;
+        return { versionName: "", versionCode: "" };
+      })
       .then((manifest) => {
         const versionName = String(manifest.versionName ?? "");
         callback({

@@ -2,12 +2,14 @@ import { defineConfig } from "vitest/config";
 
 process.env.TZ = "Asia/Shanghai";
 
-// Figures printed beside their input sizes; run by `npm run bench`, never by `npm test`.
+// The Node benchmarks of `npm run bench`: run on their own, never with `npm test`.
 export default defineConfig({
   test: {
     include: ["bench/**/*.bench.ts"],
     environment: "node",
     setupFiles: ["src/testing/setup.ts"],
-    testTimeout: 120000,
+    // Figures are printed, not asserted; a slow machine must not fail them.
+    testTimeout: 120_000,
+    reporters: ["dot"],
   },
 });
