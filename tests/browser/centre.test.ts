@@ -25,7 +25,10 @@ describe("the customer centre, favourites and coupons in a browser", () => {
     await login.locator('input[name="password"]').fill("tarvolo123");
     await login.getByRole("button", { name: "登录" }).click();
     await expect.poll(() => hash(page), { timeout: 3000 }).toBe("#/pages/index/index");
-    await page.evaluate(() => window.tarvolo.platform.storage.set("shopCartCookieKey_2001", { shopId: "2001", goodsList: [] }));
+    await page.evaluate(() => {
+      window.tarvolo.platform.storage.set("shopCartCookieKey_2001", { shopId: "2001", goodsList: [] });
+      document.cookie = "webSession=1; path=/";
+    });
 
     await frame(page, "pages/index/index").locator(".app-footer__entry", { hasText: "我的" }).click();
     const centre = "pages/user/personalCore";
@@ -65,6 +68,7 @@ describe("the customer centre, favourites and coupons in a browser", () => {
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored).toMatchObject({ loginCustomerId: '""', loginFromUserName: '""', app_user_template_data: '""' });
     expect(stored).not.toHaveProperty("shopCartCookieKey_2001");
+    expect(await page.evaluate(() => document.cookie)).not.toContain("webSession");
   });
 
   it("draws the fixed layout of a cached template for a logged-out customer", async () => {

@@ -181,6 +181,7 @@ describe("customer centre: logout", () => {
     expect(kit.ui.log).toContainEqual({ type: "modal", title: "注销", content: "真的要注销吗？", showCancel: true, confirmText: "确定", cancelText: "取消" });
     expect(kit.storage.keys().sort()).toEqual(["app_user_template_data", "cacheColorConfig", "loginCustomerId", "loginFromUserName"]);
     expect(kit.storage.keys().map((key) => kit.storage.get(key))).toEqual(["", "", "", ""]);
+    expect(kit.device.webView.cookieRemovals).toBe(1);
     expect(kit.ui.log).toContainEqual(expect.objectContaining({ type: "toast", title: "退出成功！", icon: "success" }));
     vi.advanceTimersByTime(1499);
     expect(kit.nav.log).toEqual([]);
@@ -194,6 +195,7 @@ describe("customer centre: logout", () => {
     page.userLogout();
     vi.advanceTimersByTime(2000);
     expect(kit.storage.get("loginCustomerId")).toBe("101");
+    expect(kit.device.webView.cookieRemovals).toBe(0);
     expect(kit.nav.log).toEqual([]);
   });
 });

@@ -269,6 +269,7 @@ export class PersonalCorePage extends Page<CentreData> implements DecoratedHost 
   private logOut(): void {
     const { storage, navigation } = this.platform;
     storage.clear();
+    this.platform.webView.removeAllCookies();
     for (const key of [LOGIN_KEY, LOGIN_NAME_KEY, TEMPLATE_CACHE_KEY, COLOR_CONFIG_KEY]) storage.set(key, "");
     this.showMessage("退出成功！");
     setTimeout(() => navigation.reLaunch(`/${ENTRY_ROUTE}`), LOGOUT_DELAY_MS);
