@@ -36,6 +36,8 @@ export interface SampleData {
   favourites: Record<string, SampleRecord>;
   /** The customer centre's layout: `template` "1" fixed or "2" decorated, with its `content`. */
   centreTemplate: SampleRecord;
+  /** Reviews by goods id, newest first; `kind` "agree" or "disagree". */
+  reviews: Record<string, SampleRecord[]>;
 }
 
 type Shape = "a record" | "a list of records" | "records by id" | "lists of records by id";
@@ -54,6 +56,7 @@ const SHAPES: { readonly [K in keyof SampleData]: Shape } = {
   menus: "records by id",
   favourites: "records by id",
   centreTemplate: "a record",
+  reviews: "lists of records by id",
 };
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL("./data", import.meta.url));

@@ -4,7 +4,7 @@ import type { SampleData, SampleRecord } from "../data";
 import type { EndpointModule, Params } from "../registry";
 
 /** Seed fields that only the detail answer carries. */
-const DETAIL_FIELDS = ["menuDescription", "menuImage", "goodsVideo"];
+const DETAIL_FIELDS = ["menuDescription", "menuImage", "goodsVideo", "discountTime"];
 
 /** The ids asked for: `ids`, or `ids[0]`, `ids[1]`, ... */
 function requestedIds(params: Params): string[] {
@@ -19,6 +19,11 @@ function withMembership(goods: SampleRecord, data: SampleData): SampleRecord {
   const record = Object.fromEntries(Object.entries(goods).filter(([key]) => !DETAIL_FIELDS.includes(key)));
   const terms = data.cartTerms[String(goods.sid)] ?? {};
   return { ...structuredClone(record), isShopMember: terms.isShopMember ?? false, shopMemberLevel: terms.shopMemberLevel ?? 0 };
+}
+
+function reviewCounts(reviews: SampleRecord[]) {
+  const agreeCount = reviews.filter((review) => review.kind === "agree").length;
+  return { commontCount: reviews.length, agreeCount, disagreeCount: reviews.length - agreeCount };
 }
 
 const goods: EndpointModule = (registry) => {
@@ -56,6 +61,14 @@ const goods: EndpointModule = (registry) => {
         shopAddress: shop.address,
         // Inverted: "true" is not a favourite; the sample keeps no favourites.
         collect: "true",
+        ...(record.discountTime === undefined ? {} : { discountTime: record.discountTime }),
+        showSalesCount: "Y",
+        isShowGoodsStock: "Y",
+        ...reviewCounts(data.reviews[String(record.id)] ?? []),
+        shopShareTitle: record.n,
+        shopShareImage: record.i,
+        shopShareContent: record.gs ?? "",
+        shopShareLink: `https://example.com/share/goods/${String(record.id)}`,
       },
     };
   });

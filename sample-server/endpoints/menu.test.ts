@@ -53,3 +53,14 @@ describe("menu endpoints of the sample server", () => {
     expect([ask(menuApi.collectGoods, goods), ask(menuApi.collectGoods, goods)]).toEqual([{ ret: "0" }, { ret: "1" }]);
   });
 });
+
+describe("the goods reviews of the sample server", () => {
+  it("pages goods 3001's reviews by filter and ends with an answer without reviews", () => {
+    const ask = server();
+    const page = (commentsType: string, currentPage: number) =>
+      menuApi.goodsComments.read(ask(menuApi.goodsComments, { commentsType, menuId: "3001", currentPage: String(currentPage) })).comments;
+    expect([1, 2, 3, 4].map((at) => page("-1", at).length)).toEqual([5, 5, 2, 0]);
+    expect(page("1", 1).map((review) => review.kind)).toEqual(["disagree"]);
+    expect(page("2", 1).every((review) => review.imageList.length > 0)).toBe(true);
+  });
+});

@@ -7,7 +7,17 @@ import type { EndpointModule } from "../registry";
 import { favouriteIds, toggleFavourite } from "./favourites";
 
 /** Seed fields that only the goods detail answer carries. */
-const DETAIL_FIELDS = new Set(["menuDescription", "menuImage", "goodsVideo"]);
+const DETAIL_FIELDS = new Set(["menuDescription", "menuImage", "goodsVideo", "discountTime"]);
+/** Reviews per page. */
+const REVIEW_PAGE = 5;
+/** The review filters: all, agree, disagree, with pictures, without. */
+const REVIEW_FILTERS: Record<string, (review: SampleRecord) => boolean> = {
+  "-1": () => true,
+  "0": (review) => review.kind === "agree",
+  "1": (review) => review.kind === "disagree",
+  "2": (review) => Array.isArray(review.imageList) && review.imageList.length > 0,
+  "3": (review) => !Array.isArray(review.imageList) || review.imageList.length === 0,
+};
 
 const menuOf = (data: SampleData, shopId: string | undefined) => (data.menus[String(shopId)] ?? {}) as { category?: SampleRecord; footer?: SampleRecord };
 
@@ -37,6 +47,14 @@ const menu: EndpointModule = (registry) => {
   registry.register(menuApi.popupAds, () => ({ json: { ret: "0", adsList: [] } }));
 
   registry.register(themeApi.shopFooter, (params, data) => ({ json: menuOf(data, params.shopId).footer ?? { ret: "0" } }));
+
+  registry.register(menuApi.goodsComments, (params, data) => {
+    const keep = REVIEW_FILTERS[params.commentsType ?? "-1"] ?? REVIEW_FILTERS["-1"];
+    const found = (data.reviews[String(params.menuId)] ?? []).filter((review) => keep?.(review));
+    const page = Math.max(1, Number(params.currentPage) || 1);
+    const comments = found.slice((page - 1) * REVIEW_PAGE, page * REVIEW_PAGE);
+    return { json: comments.length > 0 ? { ret: "0", comments } : { ret: "0" } };
+  });
 
   registry.register(menuApi.collectShop, (params, data) => {
     if (!params.customerId) return { text: "1" };

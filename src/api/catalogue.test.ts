@@ -87,6 +87,7 @@ describe("the endpoint catalogue", () => {
     ["favourites.list", undefined],
     ["favourites.removeShop", { ret: "" }],
     ["favourites.removeGoods", { ret: "" }],
+    ["menu.goodsComments", { comments: [] }],
   ];
 
   /** Endpoints whose answer is a bare result code. */
@@ -233,6 +234,7 @@ describe("the endpoint catalogue", () => {
     ["favourites.removeGoods", { ret: "0" }],
     ...["adminLogin", "merchantLogin", "padLogin", "riderLogin", "staffLogin"].map((name): [string, unknown] => [`console.${name}`, { ret: "0", sid: 9, uid: "u-9" }]),
     ["console.signOnTicket", { ret: "0", ssoid: "t-1" }],
+    ["menu.goodsComments", { comments: [{ id: 1, nikeName: "王", content: "好吃", imageList: ["/a.png"], reoliseList: [{ content: "谢谢" }] }] }],
   ];
 
   /** The kind of a value as the readers' records promise it: a text form (text, number or flag), a list, a record or nothing. */

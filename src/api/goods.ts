@@ -144,7 +144,8 @@ export interface GoodsDataParams {
 }
 
 export interface GoodsDetailParams {
-  shopId: unknown;
+  /** The menu's popup sends it; the goods detail page does not. */
+  shopId?: unknown;
   customerId: unknown;
   menuId: unknown;
 }

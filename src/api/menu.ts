@@ -45,6 +45,32 @@ function readMenuGoods(body: unknown): Record<string, GoodsRecord> {
   return goods;
 }
 
+export interface ReviewRecord {
+  id: Id;
+  nikeName: string;
+  createdAt: string;
+  content: string;
+  /** Picture paths. */
+  imageList: string[];
+  /** The shop's replies. */
+  reoliseList: { content: string }[];
+  /** Other fields pass as they came. */
+  [field: string]: unknown;
+}
+
+function readReview(fields: ApiRecord): ReviewRecord {
+  const pictures = Array.isArray(fields.imageList) ? fields.imageList.filter((path): path is string => typeof path === "string" && path !== "") : [];
+  return {
+    ...fields,
+    id: textOrNumber(fields.id),
+    nikeName: text(fields.nikeName),
+    createdAt: text(fields.createdAt),
+    content: text(fields.content),
+    imageList: pictures,
+    reoliseList: records(fields.reoliseList).map((reply) => ({ ...reply, content: text(reply.content) })),
+  };
+}
+
 export interface OpenPassword {
   isOpenPasswordAccess: string;
 }
@@ -82,8 +108,14 @@ export const menuApi = {
     path: "/wechat/applet/shop/collect/status.jhtml",
     read: (body) => text(body).trim(),
   }),
+  /** A page of a goods' reviews; none when the answer has none. */
+  goodsComments: defineEndpoint<{ commentsType: unknown; menuId: unknown; currentPage: number }, { comments: ReviewRecord[] }>({
+    method: "POST",
+    path: "/applet/wechat/goods/comment/api/json.jhtml",
+    read: (body) => ({ comments: records(record(body).comments).map(readReview) }),
+  }),
   /** `ret` "0" now a favourite, "1" removed. */
-  collectGoods: defineEndpoint<{ customerId: unknown; menuId: unknown }, { ret: string }>({
+  collectGoods: defineEndpoint<{ customerId: unknown; menuId: unknown; userId?: unknown }, { ret: string }>({
     method: "GET",
     path: "/applet/wechat/goods/collect/add.jhtml",
     read: (body) => ({ ret: text(record(body).ret) }),

@@ -52,6 +52,9 @@ export interface CartPage extends CartTotalsPage, BuyLimitPage {
   clearAllGoods(): void;
 }
 
+/** What adding goods needs of a page: its state, its checkout for buy-now, and its messages. */
+export type CartAddPage = Pick<CartPage, "resData" | "submitOrder" | "showMessage" | "showEmptyCart">;
+
 /** The tap or input of a cart panel row; `dataid` is the row's handle. */
 export type CartRowEvent = UiEvent<{ dataid?: unknown }, unknown>;
 
@@ -100,7 +103,7 @@ export function createCartService(app: AppContext, deps: Deps) {
    * Asks before an entry leaves the cart. The cart is read again on confirm, so
    * that what changed while the dialog was open is kept.
    */
-  function askRemoval(page: CartPage, content: string, cart: ShopCart, dataId: string, pick: "first" | "last"): void {
+  function askRemoval(page: CartAddPage, content: string, cart: ShopCart, dataId: string, pick: "first" | "last"): void {
     ask(content, () => {
       const current = deps.queryShopCart(cart.shopId);
       const handles = current.goodsList.map((entry) => String(entry.dataId));
@@ -111,7 +114,7 @@ export function createCartService(app: AppContext, deps: Deps) {
   }
 
   /** Saves a changed cart and redraws it, saying so when the store kept nothing. */
-  function saveAndReload(page: CartPage, cart: ShopCart): void {
+  function saveAndReload(page: CartAddPage, cart: ShopCart): void {
     if (!deps.saveOrUpdateCart(cart)) deps.showMessage(CART_NOT_SAVED, "none");
     deps.reloadCart(page, cart.shopId);
   }
@@ -152,7 +155,7 @@ export function createCartService(app: AppContext, deps: Deps) {
   }
 
   /** Saves the changed cart, recomputes the totals and, after an add, goes on as `afterAddCallback` says; false when the store kept nothing. */
-  function afterChange(page: CartPage, cart: ShopCart, added: boolean): boolean {
+  function afterChange(page: CartAddPage, cart: ShopCart, added: boolean): boolean {
     const saved = deps.saveOrUpdateCart(cart);
     if (page.resData.carShow !== undefined) deps.reloadCart(page, cart.shopId);
     if (!saved) {
@@ -174,7 +177,7 @@ export function createCartService(app: AppContext, deps: Deps) {
   }
 
   /** Mode 1 adds the units (with the chosen options), mode 0 takes one unit off; false when nothing changed. */
-  function addGoodsToGoodsCart(page: CartPage, goodsId: Id, mode: 0 | 1, categoryId?: Id, units = 1, options?: CartOption[]): boolean {
+  function addGoodsToGoodsCart(page: CartAddPage, goodsId: Id, mode: 0 | 1, categoryId?: Id, units = 1, options?: CartOption[]): boolean {
     if (mode === 0) {
       const cart = deps.findShopCartByGoodsId(goodsId, "id");
       const entry = deps.findGoodsByIdWhenCut(cart, goodsId);
@@ -226,7 +229,7 @@ export function createCartService(app: AppContext, deps: Deps) {
     return entry === undefined ? undefined : { cart, entry, dataId };
   }
 
-  function showAddGoods(goodsId: Id, categoryId: Id | undefined, units: number | undefined, page: CartPage): void {
+  function showAddGoods(goodsId: Id, categoryId: Id | undefined, units: number | undefined, page: CartAddPage): void {
     const goods = goodsCache().get(String(goodsId));
     if (goods === undefined) {
       dialogs.showLoading({ title: "加载中..." });

@@ -19,6 +19,27 @@ export interface ShareSheetContent {
 
 export type ShareScene = WeChatMessage["scene"];
 
+/** A shop page's share fields, as the category or goods answers carry them. */
+export interface ShopShareFields {
+  wechatConfigAppId?: unknown;
+  shopShareTitle?: unknown;
+  shopShareImage?: unknown;
+  shopShareContent?: unknown;
+  shopShareLink?: unknown;
+}
+
+/** The share record of a shop's menu or goods; every field "" when its source is empty, the picture without its base then too. */
+export function shopShareRecord(fields: ShopShareFields, imgResUrl: string): ShareSheetContent {
+  const textOf = (value: unknown) => (isNull(value) ? "" : String(value));
+  return {
+    wechatAppId: textOf(fields.wechatConfigAppId),
+    title: textOf(fields.shopShareTitle),
+    imageUrl: isNull(fields.shopShareImage) ? "" : `${imgResUrl}${String(fields.shopShareImage)}`,
+    summary: textOf(fields.shopShareContent),
+    href: textOf(fields.shopShareLink),
+  };
+}
+
 /** The share sheet's buttons, in order, and the scene each one sends to. */
 const SHARE_SCENES: readonly (readonly [string, ShareScene])[] = [
   ["发送给好友", "WXSceneSession"],

@@ -9,6 +9,7 @@ import { createDistance } from "./distance";
 import { createFooter } from "./footer";
 import { createForceGoods } from "./forceGoods";
 import { createGoods } from "./goods";
+import { createGoodsAttribute } from "./goodsAttribute";
 import { createHistories } from "./histories";
 import { createMessages } from "./messages";
 import { createOrderTerms } from "./orderTerms";
@@ -110,6 +111,7 @@ export function createUtils(app: AppContext) {
     cartService,
     createForceGoods(app, { ...cart, ...cartService, callApi: request.callApi }),
     createPrinting(app, messages.showMessage),
+    createGoodsAttribute({ ...cartService, showMessage: messages.showMessage }),
     own,
   );
 }

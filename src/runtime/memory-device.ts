@@ -4,6 +4,7 @@ import type {
   AppPackage,
   Callbacks,
   Dialler,
+  ImagePreview,
   PackageInfo,
   PickedPlace,
   PlacePicker,
@@ -27,6 +28,15 @@ export class MemoryDialler implements Dialler {
 
   makePhoneCall(phoneNumber: string): void {
     this.dialled.push(phoneNumber);
+  }
+}
+
+/** Records every picture preview opened. */
+export class MemoryImagePreview implements ImagePreview {
+  readonly previews: { urls: string[]; current: string }[] = [];
+
+  previewImage(options: { urls: string[]; current: string }): void {
+    this.previews.push({ urls: [...options.urls], current: options.current });
   }
 }
 

@@ -184,6 +184,7 @@ export interface DeviceServices {
   vibration: Vibration;
   audio: AudioPlayer;
   bluetooth: Bluetooth;
+  imagePreview: ImagePreview;
 }
 
 /** Every platform service; pages and services reach them through this. */
@@ -206,6 +207,12 @@ export interface SystemMap {
 
 export interface Dialler {
   makePhoneCall(phoneNumber: string): void;
+}
+
+/** The system's full-screen picture viewer. */
+export interface ImagePreview {
+  /** Shows the pictures (whole addresses), starting at `current`. */
+  previewImage(options: { urls: string[]; current: string }): void;
 }
 
 export interface Scanner {

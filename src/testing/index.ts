@@ -24,6 +24,7 @@ import {
   MemoryAppPackage,
   MemoryDialler,
   MemoryPlacePicker,
+  MemoryImagePreview,
   MemoryScanner,
   MemorySystemMap,
   MemoryWeChat,
@@ -84,6 +85,7 @@ export interface TestDevice {
   vibration: MemoryVibration;
   audio: MemoryAudio;
   bluetooth: MemoryBluetooth;
+  imagePreview: MemoryImagePreview;
 }
 
 export interface TestApp {
@@ -160,6 +162,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     vibration: new MemoryVibration(),
     audio: new MemoryAudio(),
     bluetooth: new MemoryBluetooth(),
+    imagePreview: new MemoryImagePreview(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },

@@ -502,3 +502,43 @@ describe("favourites and sharing", () => {
     expect(share).toHaveBeenCalledWith({ wechatAppId: "", title: "小店", imageUrl: "", summary: "", href: "https://s.test/7" });
   });
 });
+
+describe("the menu screen's own taps", () => {
+  it("adds from the detail popup under the goods' first category and closes it", () => {
+    const t = menuApp();
+    t.server.on("POST", goodsApi.data.path, { data: { ret: "0", data: [GOODS[0]] } });
+    const page = openMenu(t);
+    page.goodsDetailAddGoods(t.tap({ id: "101", category: 11 }));
+    t.settle();
+    expect(page.resData).toMatchObject({ goodsDetail_on: "other", categoryCountData: { "0": 1, "11": 1 } });
+    expect(toasts(t).at(-1)).toEqual(["加入购物车成功", "success"]);
+  });
+
+  it("opens the hot picture's address in the web view and the tabs in place of the menu", () => {
+    const t = menuApp({ category: { goodsListHotHref: "https://a.test/x?y=1" } });
+    const page = openMenu(t);
+    page.tapHotImage();
+    expect(t.nav.log.at(-1)).toMatchObject({ type: "navigateTo", url: `/pages/web/webView?url=${encodeURIComponent("https://a.test/x?y=1")}` });
+    page.tapShopTab(t.tap({ tab: "comment" }));
+    expect(t.nav.log.at(-1)).toMatchObject({ type: "redirectTo", url: "/pages/shop/comment?shopId=7" });
+  });
+
+  it("loads the next rows only within 80 px of the column's end", () => {
+    const many = Array.from({ length: 30 }, (_, at) => goodsRecord({ id: String(300 + at), c: [1] }));
+    const page = openMenu(menuApp({ goods: many }));
+    page.goodsColumnScrolled(81);
+    expect(page.resData.currentData).toHaveLength(20);
+    page.goodsColumnScrolled(80);
+    expect(page.resData.currentData).toHaveLength(30);
+  });
+
+  it.each([
+    [{ isShowShopFooter: 0 }, 1, true],
+    [{ isShowShopFooter: "2" }, 1, false],
+    [undefined, 6, false],
+  ])("shows the shop footer for %j in template %i: %s", (footerSetting, template, shown) => {
+    const t = menuApp({ category: { goodsListTemplate: template } });
+    t.server.on("GET", themeApi.shopFooter.path, { data: footerSetting === undefined ? {} : { footerSetting } });
+    expect(openMenu(t).showsFooter).toBe(shown);
+  });
+});

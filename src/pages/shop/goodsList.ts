@@ -13,6 +13,8 @@ import type { PageQuery } from "../../runtime/navigation";
 import { MenuBrowsing } from "./features/menuBrowsing";
 import { MenuLoading } from "./features/menuLoading";
 import { MenuOrdering } from "./features/menuOrdering";
+import { menuSections, promotionLines, type MenuSections, type PromotionLine, type Promotions } from "./features/menuScreen";
+import { showsShopFooter, type FooterConfig, type FooterSetting } from "../../components/shopFooter/shopFooter";
 
 export type MenuData = CartPage["resData"] & {
   menuCategoryList?: MenuCategory[];
@@ -36,6 +38,9 @@ export type MenuData = CartPage["resData"] & {
   /** The shop favourite's last answer code. */
   data?: string;
   cartListData?: CartEntry[];
+  showActivityDetail?: boolean;
+  footerSetting?: FooterSetting | null | "";
+  footerConfig?: FooterConfig;
   [field: string]: unknown;
 };
 
@@ -43,6 +48,9 @@ export type MenuData = CartPage["resData"] & {
 export type MenuTap = UiEvent<{ id?: Id; category?: Id; type?: string; search?: Id; text?: string }>;
 
 export const DEFAULT_SHOP_ID = 7;
+/** The goods column asks for its next rows this close to its end. */
+const LOAD_MORE_PX = 80;
+const TABS = ["goodsList", "shop", "comment"];
 const SPLASH_DELAY_MS = 300;
 
 export class GoodsListPage extends Page<MenuData> implements CartPage {
@@ -243,6 +251,53 @@ export class GoodsListPage extends Page<MenuData> implements CartPage {
 
   orderAddGoods(): void {
     this.ordering.orderAddGoods();
+  }
+
+  // The screen.
+  get sections(): MenuSections {
+    const { goodsListTemplate, goodsListHeaderStyle, showShopNoticeInGoodsList } = this.resData;
+    return menuSections(goodsListTemplate, goodsListHeaderStyle, showShopNoticeInGoodsList);
+  }
+
+  get promotions(): PromotionLine[] {
+    return promotionLines(this.resData.shopSearchVo as Promotions | undefined);
+  }
+
+  /** The header's notices that are not empty. */
+  get headerNotices(): string[] {
+    const { shopNoticeOne, shopNoticeTwo, shopNoticeThree } = this.resData;
+    return [shopNoticeOne, shopNoticeTwo, shopNoticeThree].filter((notice) => !this.utils.isNull(notice)).map(String);
+  }
+
+  get showsFooter(): boolean {
+    return this.sections.footer && showsShopFooter(this.resData.footerSetting);
+  }
+
+  onFindActivityDetail(): void {
+    this.setResData(this, { showActivityDetail: true });
+  }
+
+  hideActivityDetail(): void {
+    this.setResData(this, { showActivityDetail: false });
+  }
+
+  /** The picture above the goods opens its address in the web view. */
+  tapHotImage(): void {
+    const href = this.resData.goodsListHotHref;
+    if (this.utils.isNull(href)) return;
+    this.platform.navigation.navigateTo(`/pages/web/webView?url=${encodeURIComponent(String(href))}`);
+  }
+
+  /** A tab of template 6 replaces the menu with the shop's menu, information or reviews. */
+  tapShopTab(event: UiEvent<{ tab?: string }>): void {
+    const { tab } = event.currentTarget.dataset;
+    if (tab === undefined || !TABS.includes(tab)) return;
+    this.platform.navigation.redirectTo(`/pages/shop/${tab}?shopId=${String(this.shopId)}`);
+  }
+
+  /** The goods column scrolled to this distance from its end. */
+  goodsColumnScrolled(distanceToEnd: number): void {
+    if (distanceToEnd <= LOAD_MORE_PX && this.resData.goods_loading_show === "Y") this.loadGoodsCurrentData();
   }
 
   // The cart panel's rows.

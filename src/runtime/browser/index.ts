@@ -7,6 +7,7 @@ import { VantDialogs } from "./dialogs";
 import { bindHistory, linkInAddress, type AddressBarRouting } from "./history";
 import { readExtData } from "../../common/config";
 import { BrowserGeocoding } from "./geocode";
+import { VantImagePreview } from "./imagePreview";
 import { FetchHttp } from "./http";
 import { FileInputPicker } from "./images";
 import { NearbyPlacePicker } from "./placePicker";
@@ -86,6 +87,7 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     vibration: new BrowserVibration(win.navigator),
     audio: new BrowserAudio(win),
     bluetooth: SAMPLE_BUILD ? new VirtualPrinter(win) : absentBluetooth,
+    imagePreview: new VantImagePreview(),
   };
   return {
     device,

@@ -4,6 +4,7 @@ import { menuApi } from "../../../api/menu";
 import type { Id } from "../../../common/goods";
 import { LOGIN_KEY } from "../../../common/loginState";
 import { validateCurrentWorkTime } from "../../../common/orderTerms";
+import { shopShareRecord, type ShopShareFields } from "../../../common/share";
 import type { GoodsListPage, MenuData } from "../goodsList";
 
 const ORDER_ROUTE = "/pages/shop/submitOrder";
@@ -138,15 +139,6 @@ export class MenuOrdering {
   }
 
   share(): void {
-    const { page, utils } = this;
-    const fields = page.resData;
-    const textOf = (value: unknown) => (utils.isNull(value) ? "" : String(value));
-    utils.showShareSelectorDelegate({
-      wechatAppId: textOf(fields.wechatConfigAppId),
-      title: textOf(fields.shopShareTitle),
-      imageUrl: utils.isNull(fields.shopShareImage) ? "" : `${page.extData.imgResUrl}${String(fields.shopShareImage)}`,
-      summary: textOf(fields.shopShareContent),
-      href: textOf(fields.shopShareLink),
-    });
+    this.utils.showShareSelectorDelegate(shopShareRecord(this.page.resData as ShopShareFields, this.page.extData.imgResUrl));
   }
 }
