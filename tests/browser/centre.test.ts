@@ -71,11 +71,11 @@ describe("the customer centre, favourites and coupons in a browser", () => {
     expect(await page.evaluate(() => document.cookie)).not.toContain("webSession");
   });
 
-  it("draws the fixed layout of a cached template for a logged-out customer", async () => {
+  it("draws the fixed layout of a cached template for a logged-out customer, with the shop's footer", async () => {
     const page = await openPhone(browser, "/#/pages/shop/shopList");
     await page.evaluate(() => {
       localStorage.setItem("app_user_template_data", JSON.stringify({ template: "1", lastUpdateTime: Date.now() }));
-      window.tarvolo.navigator.navigateTo("/pages/user/personalCore");
+      window.tarvolo.navigator.navigateTo("/pages/user/personalCore?shopId=2001");
     });
     const centre = "pages/user/personalCore";
     await expect.poll(() => texts(page, centre, ".centre-header__name")).toEqual(["点击登录"]);
@@ -84,6 +84,7 @@ describe("the customer centre, favourites and coupons in a browser", () => {
     expect(await texts(page, centre, ".centre-orders__link")).toEqual(["待付款", "待确认", "配送中", "已完成"]);
     expect(await texts(page, centre, ".centre__row-text")).toEqual(["优惠券", "我的地址", "我的收藏"]);
     expect(await frame(page, centre).getByRole("button", { name: "退出登录" }).count()).toBe(0);
+    await expect.poll(() => texts(page, centre, ".shop-footer__item--active")).toEqual(["个人中心"]);
     await saveScreenshot(page, "centre-fixed");
   });
 });

@@ -36,14 +36,15 @@ interface Setup {
   template?: unknown;
   user?: unknown;
   query?: string;
+  footer?: unknown;
 }
 
-function setup({ storage = { loginCustomerId: "101" }, template = { template: "1" }, user = CUSTOMER, query = "?shopId=7" }: Setup = {}) {
+function setup({ storage = { loginCustomerId: "101" }, template = { template: "1" }, user = CUSTOMER, query = "?shopId=7", footer = { ret: "0" } }: Setup = {}) {
   const kit = createTestApp({ storage });
   kit.server.on("GET", themeApi.colorConfig.path, {
     data: { ret: "0", moneyUnit: "元", pageText: { 退出登录: "注销", 确定要退出登录吗: "真的要注销吗" } },
   });
-  kit.server.on("GET", themeApi.shopFooter.path, { data: { ret: "0" } });
+  kit.server.on("GET", themeApi.shopFooter.path, { data: footer });
   kit.server.on("POST", TEMPLATE, { data: template });
   kit.server.on("GET", USER, { data: user });
   const page = kit.open<PersonalCorePage>(`/pages/user/personalCore${query}`);
@@ -133,6 +134,20 @@ describe("customer centre: who is logged in", () => {
     const nobody = setup({ storage: {}, user: {} });
     nobody.page.showLoginWrap();
     expect(nobody.kit.nav.log).toEqual([{ type: "navigateTo", url: "/pages/login/login?loginType=1", animation: "slide-in-bottom" }]);
+  });
+});
+
+describe("customer centre: the shop footer", () => {
+  it.each([
+    ["a shop without footer settings", "?shopId=7", { ret: "0" }, true],
+    ["a shop whose settings show it", "?shopId=7", { footerSetting: { isShowShopFooter: 1 } }, true],
+    ["a shop whose settings hide it", "?shopId=7", { footerSetting: { isShowShopFooter: "0" } }, false],
+    ["no shop", "", { ret: "0" }, false],
+  ])("shows it for %s", (_name, query, footer, shown) => {
+    const { kit, page } = setup({ query, footer });
+    expect(page.showsShopFooter).toBe(shown);
+    // Only a shop's centre asks for the shop's footer settings.
+    expect(requestsTo(kit, themeApi.shopFooter.path)).toHaveLength(query === "" ? 0 : 1);
   });
 });
 

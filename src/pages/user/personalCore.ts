@@ -3,6 +3,7 @@
 // operator picks the fixed layout ("1") or decorated content ("2").
 import { centreApi, type CentreTemplate } from "../../api/centre";
 import type { ShareRecord } from "../../components/appShare/appShare";
+import { showsShopFooter, type FooterSetting } from "../../components/shopFooter/shopFooter";
 import { COLOR_CONFIG_KEY } from "../../common/theme";
 import { definePage, Page, type HostContext } from "../../common/host";
 import { LOGIN_KEY, LOGIN_NAME_KEY, loggedInCustomer } from "../../common/loginState";
@@ -38,6 +39,7 @@ export interface CentreData {
   moneyUnit?: string;
   applet_loading?: string;
   shareData?: ShareRecord;
+  footerSetting?: FooterSetting | "";
   [field: string]: unknown;
 }
 
@@ -164,6 +166,16 @@ export class PersonalCorePage extends Page<CentreData> implements DecoratedHost 
     const { nickName } = this.resData;
     if (!this.utils.isNull(nickName)) return String(nickName);
     return this.loggedIn ? "您好，尊敬的用户" : "点击登录";
+  }
+
+  /** A shop's centre shows the shop footer unless the shop's settings hide it. */
+  get showsShopFooter(): boolean {
+    return this.shopId > 0 && showsShopFooter(this.resData.footerSetting);
+  }
+
+  /** Room at the bottom for whichever footer bar is shown. */
+  get footerShown(): boolean {
+    return this.showsShopFooter || (Array.isArray(this.resData.parentNavlist) && this.resData.parentNavlist.length > 0);
   }
 
   get phoneRow(): string | undefined {
