@@ -10,6 +10,8 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 120000,
     fileParallelism: true,
+    // Each file drives its own Chromium; more at once only starves them on a smaller machine.
+    maxWorkers: 4,
     // A loaded CI machine may draw a page more slowly than a developer's.
     expect: { poll: { timeout: 5000 } },
   },

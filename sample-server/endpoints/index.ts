@@ -4,6 +4,7 @@ import account from "./account";
 import colorConfig from "./colorConfig";
 import consoleModule from "./console";
 import devices from "./devices";
+import coupons from "./coupons";
 import distance from "./distance";
 import geocoder from "./geocoder";
 import goods from "./goods";
@@ -11,11 +12,13 @@ import home from "./home";
 import links from "./links";
 import menu from "./menu";
 import order from "./order";
+import regions from "./regions";
+import shopList from "./shopList";
 import upload from "./upload";
 import webPages from "./webPages";
 import centre from "./centre";
 import favourites from "./favourites";
 
 export const ENDPOINT_MODULES: readonly EndpointModule[] = [
-  account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order, consoleModule, webPages, devices, centre, favourites,
+  account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order, consoleModule, webPages, devices, shopList, regions, coupons, centre, favourites,
 ];

@@ -1,6 +1,7 @@
 // The order page of the sample shops: the order terms (the cart's terms plus
 // the order page's own fields), balances, member reductions and addresses.
 import { orderApi } from "../../src/api/order";
+import { paymentApi, PAYMENT_STAND_IN_CONFIRM } from "../../src/api/payment";
 import type { SampleData, SampleRecord } from "../data";
 import type { EndpointModule, Params } from "../registry";
 
@@ -70,6 +71,39 @@ const ORDER_TERMS: Record<string, SampleRecord> = {
       { id: "73", tableNumber: "B01" },
     ],
     submitOrderNotice: "<p>高峰时段出餐约需<b>30分钟</b>，请耐心等待。</p>",
+    // Money: a spending-tier discount with in-shop values of its own, a gift tier, a first-order discount, points.
+    shopDiscountStatus: "Y",
+    shopDiscountType: "1",
+    shopDiscountConsumeAmount: "30,60",
+    discountValue: "5,12",
+    takeoutDiscountValue: "",
+    inShopDiscountValue: "3,8",
+    shopDiscountValueType: "1",
+    discountValueFourFive: "N",
+    isOrderDiscount0: "Y",
+    isOrderDiscount1: "Y",
+    isOrderDiscount2: "Y",
+    isOrderDiscount3: "Y",
+    giveWhenFullMoney: "50-送酸梅汤一杯",
+    goodsFeeName: "餐盒费",
+    couponMoneyWhenFirst: 4,
+    couponTypeWhenFirst: "0",
+    couponMoneyWhenFirstOrderType: "0,2",
+    couponMoneylimit: 20,
+    firstPayNoShares: "N",
+    openCouponDisableDiscount: "N",
+    remainScore: 800,
+    useScoreValueWhenConsume: 0.01,
+    useScoreMaxReduce: 500,
+    customerType: 0,
+    CustomCost: [
+      { id: 1, customName: "餐位费", payType: "", memberFreeFee: "1", orderType: "1,3", collectionMethod: "3", countMethod: "1", collectionCost: "2", maxCost: 0 },
+    ],
+    customCostCountList: [],
+    CustomDiscount: [
+      { id: 1, customName: "满40再减", payType: "", discountOrderType: "0,1,2,3", disountMember: "0,1", discountType: "2", calculateType: "1", discountValue: "40-2,80-5" },
+    ],
+    customDiscountCountList: [],
     userCustomInfos: [
       {
         id: "91",
@@ -118,6 +152,16 @@ const ORDER_TERMS: Record<string, SampleRecord> = {
     timeMemberExpired: "false",
     timeCardName: "鲜果次卡",
   },
+  "2003": {
+    freeShipping: "Y",
+    expressFee: "快递费",
+    fullPacketMail: "99",
+    setFirstPiece: 1,
+    setFirstMoney: 8,
+    setRenewPiece: 2,
+    setRenewCost: 3,
+    express: [{ destination: "浙江,上海,江苏", firstPiece: 2, firstMoney: 5, renewPiece: 2, renewCost: 2 }],
+  },
 };
 
 /** Balances by shop of the sample customer: a member with money at 2001, a member elsewhere at 2002. */
@@ -132,12 +176,60 @@ const PRE_SALES = [
   { customInfoId: "94", customInfoValue: "招牌特辣" },
 ];
 
+/** Sample tables with an open order: the table's id and the order's. */
+const OPEN_TABLE_ORDERS: Record<string, string> = { "73": "9001" };
+const PAY_PROVIDERS: Record<string, string> = { "1": "alipay", "2": "wxpay" };
+
+const two = (value: number) => String(value).padStart(2, "0");
+
+function dateTime(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+interface SampleCartEntry {
+  id?: unknown;
+  name?: unknown;
+  fullGoodsName?: unknown;
+  price?: unknown;
+  count?: unknown;
+}
+
+/** The entries of the `cartData` JSON; [] for anything that does not read. */
+function cartEntries(text: string | undefined): SampleCartEntry[] {
+  try {
+    const cart = JSON.parse(text ?? "") as { goodsList?: unknown };
+    return Array.isArray(cart.goodsList) ? (cart.goodsList as SampleCartEntry[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The delivery fee the sample charges: the first area's, else the shop's fixed fee. */
+function deliveryFee(terms: SampleRecord | undefined, orderType: string): number {
+  if (terms === undefined || !["0", "2"].includes(orderType) || terms.isNeedTakeoutFee !== "Y") return 0;
+  const areas = Array.isArray(terms.shopDeliveryAreaList) ? (terms.shopDeliveryAreaList as SampleRecord[]) : [];
+  return Number(areas[0]?.feeAmount ?? terms.takeoutFeeValue ?? 0) || 0;
+}
+
+function findOrder(data: SampleData, orderId: string): SampleRecord | undefined {
+  return Object.values(data.orders)
+    .flat()
+    .find((entry) => String(entry.orderId) === orderId);
+}
+
 function customerOf(params: Params, data: SampleData): SampleRecord | undefined {
   const id = params.loginCustomerId ?? "";
   return id === "" ? undefined : data.customers.find((entry) => String(entry.customerId) === id);
 }
 
+const PAYMENT_STAND_IN_PREFIX = "/sample-payment/";
+
 const order: EndpointModule = (registry) => {
+  // The stand-in is no platform endpoint and gets no records: it pays orders this server took.
+  let ordersSeen: SampleData | undefined;
+
   registry.register(orderApi.terms, (params, data) => {
     const shopId = params.shopId ?? "";
     const cartTerms = data.cartTerms[shopId];
@@ -152,6 +244,8 @@ const order: EndpointModule = (registry) => {
       shopId,
       shopName: shop.shopName,
       cusAddresses: structuredClone(addresses),
+      // The coupons the customer still holds.
+      availableCouponList: customer === undefined ? [] : structuredClone((data.coupons[String(customer.customerId)] ?? []).filter((entry) => entry.isConsumed !== "Y")),
       customer: customer === undefined ? undefined : { name: customer.nickName, telephone: customer.userName },
     };
     return { json: { ret: "0", data: terms } };
@@ -172,6 +266,77 @@ const order: EndpointModule = (registry) => {
     const book = customer === undefined ? [] : (data.addresses[String(customer.customerId)] ?? []);
     const address = book.find((entry) => String(entry.id) === params.addressId);
     return { json: address === undefined ? { ret: "1", msg: "地址不存在" } : { ret: "0", data: address } };
+  });
+
+  registry.register(orderApi.submit, (params, data) => {
+    const customer = customerOf(params, data);
+    if (customer === undefined) return { json: { ret: "1", msg: "请先登录" } };
+    ordersSeen = data;
+    const entries = cartEntries(params.cartData);
+    if (entries.length === 0) return { json: { ret: "1", msg: "购物车为空，无法下单" } };
+    const open = OPEN_TABLE_ORDERS[params.shopTableId ?? ""];
+    if (open !== undefined) return { json: { ret: "10086", orderId: open } };
+    const shopId = params.shopId ?? "";
+    const shop = data.shops.find((entry) => String(entry.shopId) === shopId) ?? {};
+    const orderType = params.orderType ?? "0";
+    const total = cents(entries.reduce((sum, entry) => sum + Number(entry.price) * Number(entry.count), 0));
+    const fee = deliveryFee(data.cartTerms[shopId], orderType);
+    const taken = Object.values(data.orders).flat().map((entry) => Number(entry.orderId)).filter(Number.isFinite);
+    const orderId = String(Math.max(9100, ...taken) + 1);
+    const now = dateTime(new Date());
+    const orders = (data.orders[String(customer.customerId)] ??= []);
+    orders.unshift({
+      orderId,
+      orderNumber: `${now.replace(/\D/g, "")}${orderId}`,
+      shopId,
+      shopName: shop.shopName,
+      shopLogo: shop.shopMinLogo,
+      shopTelephone: shop.telephone ?? "",
+      orderGoods: entries.map((entry) => `${String(entry.fullGoodsName ?? entry.name)}×${String(entry.count)}`).join("，"),
+      orderStatus: 0,
+      deliveryStatus: 0,
+      payStatus: 0,
+      orderType: Number(orderType),
+      createdAt: now,
+      orderCreatedAt: now,
+      orderMenu: entries.map((entry) => ({
+        menuName: entry.fullGoodsName ?? entry.name,
+        amount: Number(entry.count),
+        realAmount: Number(entry.count),
+        orderMenuPrice: Number(entry.price),
+      })),
+      realAmountShow: 0,
+      orderGive: "",
+      totalAmount: total,
+      takeoutFee: fee,
+      takeoutFeeName: "配送费",
+      payAmount: cents(total + fee),
+      orderPayType: params.orderPayType ?? "",
+      payCategory: params.payCategory ?? "",
+      comment: params.comment ?? "",
+      customInfo: [],
+      bookCustomerDate: params.bookDate ?? "",
+      timesCreatedAt: now,
+    });
+    return { json: { ret: "0", orderId, ...(params.orderPayType === "3" ? { payment: "Y" } : {}) } };
+  });
+
+  registry.register(paymentApi.pay, (params, data) => {
+    const found = findOrder(data, params.orderId ?? "");
+    if (found === undefined) return { json: { ret: "1", msg: "订单不存在" } };
+    const provider = PAY_PROVIDERS[String(found.payCategory)] ?? "";
+    return { json: { ret: "0", data: { provider, orderInfo: `order=${String(found.orderId)}&amount=${String(found.payAmount)}&subject=${String(found.shopName)}` } } };
+  });
+
+  // The payment stand-in of the sample builds marks the order named in its order text paid.
+  registry.serve(PAYMENT_STAND_IN_PREFIX, (path, query) => {
+    if (path !== PAYMENT_STAND_IN_CONFIRM) return { status: 404, json: { ret: "1" } };
+    const orderId = /(?:^|&)order=(\d+)/.exec(query.orderInfo ?? "")?.[1] ?? "";
+    const found = ordersSeen === undefined ? undefined : findOrder(ordersSeen, orderId);
+    if (found === undefined) return { json: { ret: "1", msg: "订单不存在" } };
+    found.payStatus = 1;
+    found.timesPayAt = dateTime(new Date());
+    return { json: { ret: "0", payStatus: 1 } };
   });
 
   registry.register(orderApi.optionSales, (params) => {

@@ -58,6 +58,7 @@ describe("the endpoint catalogue", () => {
     ["console.staffLogin", { ret: "", sid: "", uid: "" }],
     ["addresses.makeDefault", { res: undefined }],
     ["addresses.remove", { res: undefined }],
+    ["coupons.take", { ret: "", errorMsg: "" }],
     ["distance.road", { ret: "", distance: undefined }],
     ["goods.data", []],
     ["goods.detail", {}],
@@ -69,8 +70,12 @@ describe("the endpoint catalogue", () => {
     ["order.balance", { ret: "", remainMoney: undefined, memberBirthaday: undefined }],
     ["order.deliveryFreeLog", { month: undefined, day: undefined, dayMoney: undefined }],
     ["order.optionSales", { userPreSaleCount: undefined }],
+    ["order.submit", { ret: "", orderId: "", msg: "", payment: false }],
     ["order.terms", undefined],
     ["order.timeCard", { memberPrice: undefined }],
+    ["payment.pay", { provider: "", orderInfo: undefined }],
+    ["regions.platforms", { platformRegionList: [] }],
+    ["regions.search", { platformRegionMap: [] }],
     ["share.distribution", undefined],
     ["theme.colorConfig", { ret: "", expired: undefined, pageText: {} }],
     ["theme.shopFooter", {}],
@@ -234,8 +239,19 @@ describe("the endpoint catalogue", () => {
     ["favourites.removeGoods", { ret: "0" }],
     ...["adminLogin", "merchantLogin", "padLogin", "riderLogin", "staffLogin"].map((name): [string, unknown] => [`console.${name}`, { ret: "0", sid: 9, uid: "u-9" }]),
     ["console.signOnTicket", { ret: "0", ssoid: "t-1" }],
+    ["order.submit", { ret: "0", orderId: 9101, msg: "", payment: { provider: "alipay" } }],
+    ["coupons.take", { ret: "0", errorMsg: "" }],
+    ["regions.platforms", { platformRegionList: [{ id: 1, name: "西湖区", polygon: "120.1,30.2;120.2,30.3" }], platformTemplate: "1" }],
+    ["regions.search", { platformRegionMap: [{ id: 1, name: "西湖区" }] }],
+    ["payment.pay", { ret: "0", data: { provider: "alipay", orderInfo: "order-text" } }],
     ["menu.goodsComments", { comments: [{ id: 1, nikeName: "王", content: "好吃", imageList: ["/a.png"], reoliseList: [{ content: "谢谢" }] }] }],
   ];
+
+  /** Fields the server sends in one of two kinds, each passed on as it came. */
+  const EITHER_KIND: Record<string, string[]> = {
+    // A text for one payment provider, a record for the other.
+    "payment.pay.orderInfo": ["text form", "record"],
+  };
 
   /** The kind of a value as the readers' records promise it: a text form (text, number or flag), a list, a record or nothing. */
   const kindOf = (value: unknown) =>
@@ -253,7 +269,12 @@ describe("the endpoint catalogue", () => {
     eachCase(hostileAnswers(sample, name.length * 7919, 250), (body) => {
       const read = found.read(body) as Record<string, unknown> | undefined;
       for (const field of named) {
-        const promised = [kindOf((fallback as Record<string, unknown>)[field]), kindOf((good as Record<string, unknown>)[field]), "absent"];
+        const promised = [
+          kindOf((fallback as Record<string, unknown>)[field]),
+          kindOf((good as Record<string, unknown>)[field]),
+          "absent",
+          ...(EITHER_KIND[`${name}.${field}`] ?? []),
+        ];
         expect(promised, field).toContain(kindOf(read?.[field]));
       }
     });

@@ -1,7 +1,7 @@
 // The order page: the shop's order terms, the customer's balance and member
 // reductions, an address by id and the usage of limited options.
 import { defineEndpoint } from "./endpoint";
-import { number, record, recordOrNone, records, scalar, text, type ApiRecord } from "./read";
+import { id, number, record, recordOrNone, records, scalar, text, type ApiRecord } from "./read";
 
 export interface OrderTermsParams {
   shopId: unknown;
@@ -21,6 +21,16 @@ export interface DeliveryFreeLog {
   month: unknown;
   day: unknown;
   dayMoney: unknown;
+}
+
+/** The order request's answer: `ret` "0" taken, "10086" the table has an open order (its `orderId`). */
+export interface SubmitAnswer {
+  ret: string;
+  /** "" when the answer names no order. */
+  orderId: string | number;
+  msg: string;
+  /** Present when the order is to be paid online. */
+  payment: boolean;
 }
 
 /** The answer's `data` record whole; undefined when it has none. */
@@ -59,6 +69,14 @@ export const orderApi = {
     method: "POST",
     path: "/applet/wechat/get/address/api/json.jhtml",
     read: dataRecord,
+  }),
+  submit: defineEndpoint<Record<string, unknown>, SubmitAnswer>({
+    method: "POST",
+    path: "/customer/app/submit/order/api/json.jhtml",
+    read: (body) => {
+      const fields = record(body);
+      return { ret: text(fields.ret), orderId: id(fields.orderId) ?? "", msg: text(fields.msg), payment: fields.payment !== undefined && fields.payment !== null };
+    },
   }),
   optionSales: defineEndpoint<{ idList: string }, { userPreSaleCount: unknown }>({
     method: "GET",

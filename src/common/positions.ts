@@ -27,6 +27,17 @@ export interface PositionHistoryEntry {
   id: string;
 }
 
+const HISTORY_ID_RANGE = 1000;
+
+/** The name and a random number from 0 to 999 that no stored entry has yet; readers take the first entry of an id. */
+function freeHistoryId(name: string, history: readonly PositionHistoryEntry[]): string {
+  const taken = new Set(history.map((entry) => String(entry.id)));
+  const free: number[] = [];
+  for (let at = 0; at < HISTORY_ID_RANGE; at += 1) if (!taken.has(`${name}${at}`)) free.push(at);
+  // A draw among the free numbers: one draw, never a loop. With all thousand taken an id repeats.
+  const pool = free.length > 0 ? free : [Math.floor(Math.random() * HISTORY_ID_RANGE)];
+  return `${name}${pool[Math.floor(Math.random() * pool.length)] ?? 0}`;
+}
 
 export function createPositions(app: AppContext) {
   const { storage } = app.platform;
@@ -56,12 +67,9 @@ export function createPositions(app: AppContext) {
 
     /** Appends a chosen place; there is no limit and no de-duplication. */
     addPositionHistory(place: Omit<PositionHistoryEntry, "id" | "time">): PositionHistoryEntry {
-      const entry: PositionHistoryEntry = {
-        ...place,
-        time: Date.now(),
-        id: `${place.name}${Math.floor(Math.random() * 1000)}`,
-      };
-      storage.set(POSITION_HISTORY_KEY, [...positions.getPositionHistory(), entry]);
+      const history = positions.getPositionHistory();
+      const entry: PositionHistoryEntry = { ...place, time: Date.now(), id: freeHistoryId(place.name, history) };
+      storage.set(POSITION_HISTORY_KEY, [...history, entry]);
       return entry;
     },
 

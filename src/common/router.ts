@@ -66,6 +66,7 @@ export function createRouter(
     callApi: CallApi;
     showMessage(text: string, kind?: unknown): void;
     checkUpdate(page: unknown, mode: "0" | "1"): void;
+    showCustomPanel(page: LinkHost, link: string): boolean;
   },
 ) {
   const { platform } = app;
@@ -174,7 +175,7 @@ export function createRouter(
         return false;
       }
       if (link.includes("CUSTOMPANEL")) {
-        router.showCustomPanel(link, page);
+        deps.showCustomPanel(page, link);
         return false;
       }
       return true;
@@ -218,11 +219,6 @@ export function createRouter(
       if (loggedIn()) return true;
       setTimeout(() => navigation.redirectTo(LOGIN_ROUTE), LOGIN_GATE_DELAY_MS);
       return false;
-    },
-
-    /** Custom panels are drawn by the decorated pages' widgets; until they exist a panel link opens nothing. */
-    showCustomPanel(_link: string, _page: LinkHost): void {
-      return undefined;
     },
   };
   return router;

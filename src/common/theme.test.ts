@@ -265,9 +265,9 @@ describe("text map", () => {
   });
 
   it("gives a page its title", () => {
-    const t = setup(undefined, { storage: { [KEY]: { ret: 0, expired: NOW + MINUTE, pageText: { 商家列表: "店铺列表" } } } });
-    t.open("/pages/shop/shopList");
-    expect(t.app.navigator.top?.bar.title).toBe("店铺列表");
+    const t = setup(undefined, { storage: { [KEY]: { ret: 0, expired: NOW + MINUTE, pageText: { 位置定位: "选择位置" } } } });
+    t.open("/pages/location/location");
+    expect(t.app.navigator.top?.bar.title).toBe("选择位置");
   });
 });
 

@@ -4,6 +4,7 @@ import { createCart } from "./cart";
 import { createCartService } from "./cartService";
 import { createCartTotals } from "./cartTotals";
 import type { AppContext } from "./context";
+import { createCustomPanels } from "./customPanels";
 import { createDeliveryFee } from "./deliveryFee";
 import { createDistance } from "./distance";
 import { createFooter } from "./footer";
@@ -13,6 +14,8 @@ import { createGoodsAttribute } from "./goodsAttribute";
 import { createHistories } from "./histories";
 import { createMessages } from "./messages";
 import { createOrderTerms } from "./orderTerms";
+import { createOrderRecord } from "./orderRecord";
+import { createPayment } from "./payment";
 import { createPageText } from "./pageText";
 import { createPositions } from "./positions";
 import { createPrinting } from "./printing";
@@ -50,7 +53,13 @@ export function createUtils(app: AppContext) {
   const cart = createCart(app);
   const distance = createDistance(app, request.callApi);
   const orderTerms = createOrderTerms(distance);
-  const router = createRouter(app, { ...request, showMessage: messages.showMessage, checkUpdate: update.checkUpdate });
+  const panels = createCustomPanels();
+  const router = createRouter(app, {
+    ...request,
+    showMessage: messages.showMessage,
+    checkUpdate: update.checkUpdate,
+    showCustomPanel: panels.showCustomPanel,
+  });
   const buyLimits = createBuyLimits(cart);
   const deliveryFee = createDeliveryFee(orderTerms);
   const cartTotals = createCartTotals({ ...cart, ...orderTerms, ...deliveryFee });
@@ -94,6 +103,7 @@ export function createUtils(app: AppContext) {
     request,
     update,
     router,
+    panels,
     createTheme(app, { callApi: request.callApi, setPageTexts: texts.setPageTexts }),
     createHistories(app, { showMessage: messages.showMessage }),
     createPositions(app),
@@ -112,6 +122,8 @@ export function createUtils(app: AppContext) {
     createForceGoods(app, { ...cart, ...cartService, callApi: request.callApi }),
     createPrinting(app, messages.showMessage),
     createGoodsAttribute({ ...cartService, showMessage: messages.showMessage }),
+    createOrderRecord(),
+    createPayment(app, { callApi: request.callApi }),
     own,
   );
 }

@@ -185,6 +185,7 @@ export interface DeviceServices {
   audio: AudioPlayer;
   bluetooth: Bluetooth;
   imagePreview: ImagePreview;
+  payment: Payment;
 }
 
 /** Every platform service; pages and services reach them through this. */
@@ -499,4 +500,21 @@ export interface Bluetooth {
   stopDiscovery(): void;
   /** Connects to the printer at the address; fails once `timeoutMs` have passed. */
   connect(address: string, timeoutMs: number, callbacks: Callbacks<PrinterSocket, BluetoothFailure>): void;
+}
+
+/** What the payment service is handed: the provider's name and the order text the server prepared. */
+export interface PaymentRequest {
+  provider: string;
+  orderInfo: unknown;
+}
+
+/** A failed or cancelled payment; a text holding "User canceled" means the customer cancelled. */
+export interface PaymentFailure {
+  errMsg: string;
+  [field: string]: unknown;
+}
+
+/** The platform's payment service (Alipay, WeChat Pay). */
+export interface Payment {
+  requestPayment(request: PaymentRequest, callbacks: Callbacks<unknown, PaymentFailure>): void;
 }

@@ -34,6 +34,7 @@ import { MemoryImagePicker } from "../runtime/memory-images";
 import { MemoryAppTask, MemoryLocationAccess } from "../runtime/memory-system";
 import { MemoryAudio, MemoryBluetooth, MemoryPush, MemoryVibration } from "../runtime/memory-console";
 import { MemoryCredentialStore, MemoryScreen, MemoryWaiting, MemoryWebViewHost } from "../runtime/memory-webview";
+import { MemoryPayment } from "../runtime/memory-payment";
 import type { SystemInfo } from "../runtime/ports";
 
 import { eagerPageRegistry } from "./pages";
@@ -86,6 +87,7 @@ export interface TestDevice {
   audio: MemoryAudio;
   bluetooth: MemoryBluetooth;
   imagePreview: MemoryImagePreview;
+  payment: MemoryPayment;
 }
 
 export interface TestApp {
@@ -163,6 +165,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     audio: new MemoryAudio(),
     bluetooth: new MemoryBluetooth(),
     imagePreview: new MemoryImagePreview(),
+    payment: new MemoryPayment(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },

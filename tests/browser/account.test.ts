@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, saveScreenshot } from "./harness";
+import { AT_SAMPLE_POSITION, launchBrowser, openPhone, pageOpened, saveScreenshot } from "./harness";
 
 let browser: Browser;
 
@@ -16,7 +16,9 @@ const hash = (url: string) => decodeURIComponent(new URL(url).hash);
 
 describe("customer login and the address book in a browser", () => {
   it("leads a logged-out customer through the login to the gated page they asked for", async () => {
-    const page = await openPhone(browser, "/#/pages/shop/shopList");
+    // The shop list locates on load: at the sample position no error covers the page.
+    const page = await openPhone(browser, "/#/pages/shop/shopList", AT_SAMPLE_POSITION);
+    await pageOpened(page, "pages/shop/shopList");
     await page.evaluate(() => {
       const top = window.tarvolo.navigator.top;
       if (top) window.tarvolo.utils.forwardUrlDelegate("/pages/user/myAddress", top.page as never);
@@ -40,7 +42,9 @@ describe("customer login and the address book in a browser", () => {
   });
 
   it("hands a picked address back to the page that asked for it", async () => {
-    const page = await openPhone(browser, "/#/pages/shop/shopList");
+    // A page beneath that leaves the hand-back key alone (the shop list reads and removes it).
+    const page = await openPhone(browser, "/#/pages/location/location", AT_SAMPLE_POSITION);
+    await pageOpened(page, "pages/location/location");
     await page.evaluate(() => {
       localStorage.setItem("loginCustomerId", JSON.stringify("101"));
       window.tarvolo.navigator.navigateTo(
@@ -49,7 +53,7 @@ describe("customer login and the address book in a browser", () => {
     });
     const book = page.locator('.page-frame[data-route="pages/user/myAddress"]');
     await book.locator(".address__text").nth(1).click();
-    await expect.poll(() => hash(page.url())).toBe("#/pages/shop/shopList");
+    await expect.poll(() => hash(page.url())).toBe("#/pages/location/location");
     expect(await page.evaluate(() => localStorage.getItem("selectedAddressId"))).toBe('"502"');
   });
 });

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { shareApi } from "../../src/api/share";
 import { themeApi } from "../../src/api/theme";
-import { baseUrl, launchBrowser, openPhone, saveScreenshot } from "./harness";
+import { AT_SAMPLE_POSITION, baseUrl, launchBrowser, openPhone, pageOpened, saveScreenshot } from "./harness";
 
 let browser: Browser;
 
@@ -60,7 +60,9 @@ describe("the app in a browser", () => {
 
 describe("requests in a browser", () => {
   it("reach the sample server with the fixed parameters and hand the answer to the page", async () => {
-    const page = await openPhone(browser, "/#/pages/shop/shopList");
+    // The shop list locates on load: at the sample position no error covers the page.
+    const page = await openPhone(browser, "/#/pages/shop/shopList", AT_SAMPLE_POSITION);
+    await pageOpened(page, "pages/shop/shopList");
     const path = themeApi.colorConfig.path;
     const sent = page.waitForRequest((request) => request.url().includes(path));
     const answer = await page.evaluate(
@@ -79,7 +81,9 @@ describe("requests in a browser", () => {
     ["a bare 1029 body", { status: 200, body: "1029" }, ".app-modal", "登录已失效,请重新登录"],
     ["a status of 500", { status: 500, body: "down" }, ".app-toast", "接口请求失败，返回状态码：500"],
   ])("show the central message for %s and call nothing back", async (_name, reply, selector, text) => {
-    const page = await openPhone(browser, "/#/pages/shop/shopList");
+    // The shop list locates on load: at the sample position no error covers the page.
+    const page = await openPhone(browser, "/#/pages/shop/shopList", AT_SAMPLE_POSITION);
+    await pageOpened(page, "pages/shop/shopList");
     const path = shareApi.distribution.path;
     await page.route(`**${path}`, (route) => route.fulfill(reply));
     await page.evaluate((answerPath) => {

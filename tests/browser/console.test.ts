@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launchBrowser, openPhone, saveScreenshot } from "./harness";
+import { AT_SAMPLE_POSITION, baseUrl, launchBrowser, openPhone, saveScreenshot } from "./harness";
 
 let browser: Browser;
 
@@ -48,7 +48,8 @@ describe("the console in a browser", () => {
   });
 
   it("keeps bridge addresses of links and of scripts out of the console page", async () => {
-    const page = await openPhone(browser, "/?appType=1");
+    // The shop list the console opens locates the phone.
+    const page = await openPhone(browser, "/?appType=1", AT_SAMPLE_POSITION);
     await page.locator('input[name="userName"]').fill("merchant");
     await page.locator('input[name="password"]').fill("console123");
     await page.locator(".admin-login__submit").click();

@@ -16,7 +16,7 @@ afterAll(async () => {
 const COPY = {
   parentNavlist: [
     { href: "/pages/index/index", text: "首页", img: "/template/share/friend.svg" },
-    { href: "/pages/shop/shopList", text: "商家", img: "/template/share/timeline.svg", checked: "Y", bigColor: "#f5811b" },
+    { href: "/pages/shop/allGoodsList", text: "商家", img: "/template/share/timeline.svg", checked: "Y", bigColor: "#f5811b" },
     { href: "/pages/shop/allShopCart", text: "购物车", img: "/template/share/friend.svg" },
   ],
   parentBgColor: "#ffffff",
@@ -53,8 +53,8 @@ describe("the footer bar in a browser", () => {
     await saveScreenshot(page, "footer-all-shop-cart");
 
     await cart.getByText("商家").click();
-    await expect.poll(() => new URL(page.url()).hash).toBe("#/pages/shop/shopList?parentPageId=0");
-    await expect.poll(() => labelColours(page, "pages/shop/shopList")).toEqual([
+    await expect.poll(() => new URL(page.url()).hash).toBe("#/pages/shop/allGoodsList?parentPageId=0");
+    await expect.poll(() => labelColours(page, "pages/shop/allGoodsList")).toEqual([
       ["首页", "rgb(51, 51, 51)"],
       ["商家", "rgb(255, 0, 0)"],
       ["购物车", "rgb(51, 51, 51)"],

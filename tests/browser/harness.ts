@@ -79,10 +79,15 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return file;
 }
 
-// The sample position is GCJ-02; the browser reports WGS-84.
 const [sampleLongitude, sampleLatitude] = gcoord.transform([120.1551, 30.2741], gcoord.GCJ02, gcoord.WGS84);
-/** Phone settings of a phone standing at the sample position, with the position allowed. */
+
+/** A phone at the sample device position (GCJ-02; the browser reports WGS-84), allowed to locate. */
 export const AT_SAMPLE_POSITION: BrowserContextOptions = {
   geolocation: { latitude: sampleLatitude, longitude: sampleLongitude },
   permissions: ["geolocation"],
 };
+
+/** Waits until the page of `route` is drawn on top. */
+export async function pageOpened(page: Page, route: string): Promise<void> {
+  await page.locator(`.page-frame[data-route="${route}"]`).waitFor();
+}

@@ -30,23 +30,23 @@ describe("the home page in a browser", () => {
     const page = await openPhone(browser, "/", AT_SAMPLE_POSITION);
     await expect.poll(() => page.locator(".app-splash").count()).toBe(0);
     const home = homeFrame(page);
-    await expect.poll(() => home.locator(".rich-text").textContent()).toContain("本周特惠");
+    await expect.poll(() => home.locator(".decorated > .rich-text").textContent()).toContain("本周特惠");
     expect(await home.locator(".decorated__divider").count()).toBe(1);
-    expect(await home.locator(".decorated__link").textContent()).toContain("附近商家");
+    expect(await home.locator(".decorated__link").first().textContent()).toContain("附近商家");
     expect(await home.locator(".decorated__map").count()).toBe(1);
     expect(await home.locator(".app-footer__entry").count()).toBe(4);
     expect(await home.locator(".home__cover").count()).toBe(0);
-    await expect.poll(() => homeState(page)).toEqual({ locationText: "黄龙商圈", shops: 3 });
+    await expect.poll(() => homeState(page)).toEqual({ locationText: "黄龙商圈", shops: 21 });
     await saveScreenshot(page, "home");
 
-    await home.locator(".decorated__link").click();
+    await home.locator(".decorated__link").first().click();
     await expect.poll(() => new URL(page.url()).hash).toBe("#/pages/shop/shopList?parentPageId=0");
   });
 
   it("shows server rich text without its scripts, handlers, frames or script addresses", async () => {
     const page = await openPhone(browser, "/", AT_SAMPLE_POSITION);
     const home = homeFrame(page);
-    await expect.poll(() => home.locator(".rich-text").count()).toBe(1);
+    await expect.poll(() => home.locator(".decorated > .rich-text").count()).toBe(1);
     await page.evaluate(() => {
       const top = window.tarvolo.navigator.top?.page as unknown as { pageContent: unknown };
       top.pageContent = {
@@ -59,10 +59,10 @@ describe("the home page in a browser", () => {
         ],
       };
     });
-    await expect.poll(() => home.locator(".rich-text").textContent()).toContain("正文");
-    const html = await home.locator(".rich-text").innerHTML();
+    await expect.poll(() => home.locator(".decorated > .rich-text").textContent()).toContain("正文");
+    const html = await home.locator(".decorated > .rich-text").innerHTML();
     expect(html).not.toMatch(/<script|onerror|<iframe|javascript:/i);
-    await home.locator(".rich-text a").click();
+    await home.locator(".decorated > .rich-text a").click();
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
   });
 
@@ -87,6 +87,6 @@ describe("the home page in a browser", () => {
 
     await context.setOffline(false);
     await expect.poll(() => error.count(), { timeout: 5000 }).toBe(0);
-    await expect.poll(() => homeFrame(page).locator(".rich-text").count()).toBe(1);
+    await expect.poll(() => homeFrame(page).locator(".decorated > .rich-text").count()).toBe(1);
   });
 });

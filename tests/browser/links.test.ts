@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, saveScreenshot } from "./harness";
+import { AT_SAMPLE_POSITION, launchBrowser, openPhone, pageOpened, saveScreenshot } from "./harness";
 
 let browser: Browser;
 
@@ -14,7 +14,9 @@ afterAll(async () => {
 
 describe("theme and links in a browser", () => {
   it("draws the server's theme colour in the title bar and takes titles from its text map", async () => {
-    const page = await openPhone(browser, "/#/pages/shop/shopList");
+    // The shop list locates on load: at the sample position no error covers the page.
+    const page = await openPhone(browser, "/#/pages/shop/shopList", AT_SAMPLE_POSITION);
+    await pageOpened(page, "pages/shop/shopList");
     const bar = page.locator(".page-frame:visible .title-bar");
     // The first page fetches the theme and takes its colour when it arrives.
     await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(255, 106, 61)");
@@ -30,7 +32,9 @@ describe("theme and links in a browser", () => {
   });
 
   it("sends a gated link opened while logged out to the login page with the link to come back to", async () => {
-    const page = await openPhone(browser, "/#/pages/shop/shopList");
+    // The shop list locates on load: at the sample position no error covers the page.
+    const page = await openPhone(browser, "/#/pages/shop/shopList", AT_SAMPLE_POSITION);
+    await pageOpened(page, "pages/shop/shopList");
     await page.evaluate(() => {
       const top = window.tarvolo.navigator.top;
       if (top) window.tarvolo.utils.forwardUrlDelegate("/pages/shop/orderList?orderStatus=1", top.page as never);

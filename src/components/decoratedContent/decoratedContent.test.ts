@@ -115,10 +115,13 @@ describe("icon-grid preparation", () => {
     ["0.001", undefined],
     ["1e-300", "2"],
     ["4", "0.1"],
-  ])("keeps every icon on one page when %s columns and %s lines leave no room per page", (dp, lineNum) => {
-    const item: ContentItem = { type: "plateList", dp, lineNum, plateList: icons(5) };
+    ["2.5", "2"],
+    ["4", "1.5"],
+  ])("draws %s columns and %s lines as 4 by 2, and the item keeps 4 columns", (dp, lineNum) => {
+    const item: ContentItem = { type: "plateList", dp, lineNum, plateList: icons(12) };
     prepareIconGrid(item);
-    expect((item.plateListSort as unknown[][]).map((page) => page.length)).toEqual([5]);
+    expect([Number(item.dp), item.height]).toEqual([4, 380]);
+    expect((item.plateListSort as unknown[][]).map((page) => page.length)).toEqual([8, 4]);
   });
 
   it("leaves an item without icons alone", () => {

@@ -23,6 +23,8 @@ export interface DecoratedHost extends Host<object> {
   /** The decorated page's id; 0 when none. */
   id: unknown;
   forwardUrl(event: UiEvent): void;
+  /** Installed by the custom-panel preparation. */
+  hideCustomPanel?: (event: UiEvent<{ panelKey?: unknown }>) => void;
 }
 
 /** "home": `pages/index/index`; "centre": the customer centre's decorated template. */
@@ -107,9 +109,11 @@ const ROW_RPX = 190;
 export function prepareIconGrid(item: ContentItem): void {
   const icons = item.plateList;
   if (!Array.isArray(icons)) return;
-  if (isNull(item.dp)) item.dp = 4;
+  // Columns and rows are whole numbers from 1 on; anything else draws the default 4 by 2.
+  const whole = (value: unknown) => !isNull(value) && Number.isInteger(Number(value)) && Number(value) >= 1;
+  if (!whole(item.dp)) item.dp = 4;
   const columns = Number(item.dp);
-  const lines = isNull(item.lineNum) ? 2 : Number(item.lineNum);
+  const lines = whole(item.lineNum) ? Number(item.lineNum) : 2;
   const perPage = lines * columns;
   const count = icons.length;
   if (count <= columns) item.height = ROW_RPX;
@@ -163,6 +167,15 @@ export class DecoratedContent extends Component<{ host: HostKind }, DecoratedHos
       longitude: Number(own ? item.tx_lng : item.lng),
       zoom: MAP_ZOOM,
     };
+  }
+
+  /** What a widget is given besides the page: its item, the picture prefix, the colour and, per widget, fields of the host's resData. */
+  widgetProps(name: string, item: ContentItem): Record<string, unknown> {
+    const data = this.page.resData as Record<string, unknown>;
+    const given: Record<string, unknown> = { fromJson: item, imgResUrl: this.page.imgResUrl, userColor: this.page.userColor };
+    if (name === "appNotice" || name === "appRollNotice") given.noticeImg = data.noticeImg;
+    if (name === "appCoupon") given.moneySymbol = data.moneySymbol;
+    return given;
   }
 
   /** A text link's tap goes through the link router with the host page. */

@@ -377,7 +377,8 @@ describe("hand-back of a chosen place", () => {
     kit.storage.set("selectedAddressId", "西溪湿地7");
     kit.ui.answerModal(true);
     page.onShow();
-    expect(kit.ui.log.at(-1)).toMatchObject({ type: "modal", content: "此位置没有经纬度，请选择其它地址" });
+    // The picker it opens starts locating at once.
+    expect(kit.ui.log.filter((record) => record.type === "modal").at(-1)).toMatchObject({ content: "此位置没有经纬度，请选择其它地址" });
     expect(kit.nav.log.at(-1)).toEqual({ type: "navigateTo", url: "/pages/location/location" });
     kit.storage.set("selectedAddressId", "missing");
     page.onShow();

@@ -257,6 +257,7 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
   }
 
   private prepareContent(): void {
+    this.preparePanels();
     const items = contentOf(this);
     items.forEach((item) => {
       // An entry of the server's list that is not a record has nothing to prepare.
@@ -266,6 +267,16 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
       else if (item.type === "positionModel") this.prepareMap(item);
     });
     this.setResData(this, { hideHeadBox: items[0]?.type === "top" ? "Y" : "N" });
+  }
+
+  /** Custom panels scaled to the window; one that cannot be scaled is left out. */
+  private preparePanels(): void {
+    const content = contentOf(this).flatMap((item) => {
+      if (item === null || typeof item !== "object" || !String(item.type).startsWith("customPanel")) return [item];
+      const scaled = this.utils.customPanelHandle(this, item);
+      return scaled ? [scaled] : [];
+    });
+    this.pageContent = { ...this.pageContent, content };
   }
 
   private prepareShopList(item: ContentItem): void {

@@ -367,7 +367,7 @@ describe("custom fields", () => {
 
 describe("province and city picker", () => {
   it("saves the first province and its first city without a move, and the moved columns after one", async () => {
-    const { t, page } = open();
+    const { t, page } = open({ cusAddresses: [] });
     await page.selectCityToggle();
     expect(page.resData.showSelectCity).toBe("Y");
     page.selectAreaSave();

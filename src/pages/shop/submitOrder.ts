@@ -4,11 +4,15 @@ import type { CartEntry } from "../../common/cart";
 import { definePage, Page, type HostContext } from "../../common/host";
 import { SELECTED_ADDRESS_KEY } from "../../common/positions";
 import type { UiEvent } from "../../common/pageState";
-import { moneyText, readNumber } from "../../common/money";
 import type { PageQuery } from "../../runtime/navigation";
 import { orderCustomFields } from "./features/orderCustomFields";
 import { initialOrderData, type OrderData, type OrderTypeCode } from "./features/orderData";
 import { handleGoodsCart, orderLoading, type BalanceFlags } from "./features/orderLoading";
+import { orderMoney, type BreakdownLine, type GoodsMoney } from "./features/orderMoney";
+import { orderReductions, type CouponRecord } from "./features/orderReductions";
+import { orderShopRules } from "./features/orderShopRules";
+import { orderRequest } from "./features/orderRequest";
+import { orderSubmit, type SubmitBar } from "./features/orderSubmit";
 import { orderTypes, payClass, type PayOption } from "./features/orderTypes";
 
 export const SCAN_TABLE_ID_KEY = "scanTableId";
@@ -35,6 +39,10 @@ export class SubmitOrderPage extends Page<OrderData> {
   loadingCover = "Y";
   /** The balance answer's member flags, for terms that arrive after it. */
   balanceFlags: BalanceFlags | undefined;
+  /** An order request is under way or has been taken. */
+  orderFlag = false;
+  /** The remark box was typed into or filled from the history: the remark goes with the order. */
+  remarkUsed = false;
 
   constructor(context: HostContext) {
     super(context, initialOrderData());
@@ -136,21 +144,123 @@ export class SubmitOrderPage extends Page<OrderData> {
   /** The recompute chain, once both the goods and the terms are in. */
   reloadCart(): void {
     if (this.resData.goodsReady !== true || this.resData.cacheReady !== true) return;
+    this.checkFistCoupon();
     this.updateInitPayType();
     this.updateInitOrderType();
     this.checkCustomerDeliveryMember();
+    this.validatePutOrderStatus();
     this.checkTimeMemberDiscount();
     this.refreshMoney();
+    this.validateForceGoods(1);
     this.put({ outOfRangeClass: orderLoading.rangeClass(this) });
     this.loadingCover = "N";
   }
 
   refreshMoney(): void {
-    const entries = this.queryAllGoodsList();
-    const goodsTotal = entries.reduce((sum, entry) => sum + readNumber(entry.count) * readNumber(entry.price), 0);
-    const goodsCount = entries.reduce((sum, entry) => sum + readNumber(entry.count), 0);
-    const needPay = readNumber(moneyText(goodsTotal));
-    this.put({ goodsContentDetail: { goodsTotal: needPay, goodsCount, needPay }, goodsContentMoney: needPay });
+    orderMoney.refreshMoney(this);
+    for (const after of [() => this.validateSubmitButton(), () => this.validatePutOrderStatus(), () => this.checkGoodsLimitOrderType()]) {
+      try {
+        after();
+      } catch {
+        // The bar and the goods limit each keep their own failure.
+      }
+    }
+  }
+
+  get breakdownLines(): BreakdownLine[] {
+    return orderMoney.breakdownLines(this);
+  }
+
+  recGoodsMoney(kind?: "discount" | "coupon", coupon?: CouponRecord["coupon"]): GoodsMoney {
+    return orderMoney.recGoodsMoney(this, kind, coupon);
+  }
+
+  reculateGoodsFee(): number {
+    return orderMoney.reculateGoodsFee(this);
+  }
+
+  calcMemberDiscountMoney(): string {
+    return orderMoney.calcMemberDiscountMoney(this);
+  }
+
+  getGoodsGivevFullGoods(): string[] {
+    return orderMoney.getGoodsGivevFullGoods(this);
+  }
+
+  // Coupons, points, first order, member reductions.
+
+  isOpenConpon(event: UiEvent<object, boolean>): void {
+    orderReductions.isOpenConpon(this, event.detail.value === true);
+  }
+
+  radioChange(event: UiEvent<object, unknown>): void {
+    orderReductions.radioChange(this, event.detail.value);
+  }
+
+  isShowScore(event: UiEvent<object, boolean>): void {
+    orderReductions.isShowScore(this, event.detail.value === true);
+  }
+
+  scoreInput(event: UiEvent<object, unknown>): void {
+    orderReductions.scoreInput(this, event.detail.value);
+  }
+
+  couponLabel(entry: CouponRecord): string {
+    return orderReductions.couponLabel(this, entry);
+  }
+
+  recFirstCoupon(money: number): { value: number; name: string } {
+    return orderReductions.recFirstCoupon(this, money);
+  }
+
+  checkFistCoupon(): void {
+    orderReductions.checkFistCoupon(this);
+  }
+
+  recalculateDeliveryMember(): boolean {
+    return orderReductions.recalculateDeliveryMember(this);
+  }
+
+  valudateScore(): boolean {
+    return orderReductions.valudateScore(this);
+  }
+
+  validateOrderCoupon(): boolean {
+    return orderReductions.validateOrderCoupon(this);
+  }
+
+  validateShopMemberSubmit(): boolean {
+    return orderReductions.validateShopMemberSubmit(this);
+  }
+
+  // The shop's own rules.
+
+  reculateDiscountAmount(): number {
+    return orderShopRules.reculateDiscountAmount(this);
+  }
+
+  getGiveWhenFullMoney(): string {
+    return orderShopRules.getGiveWhenFullMoney(this);
+  }
+
+  recalculateCustomCost(): ReturnType<typeof orderShopRules.recalculateCustomCost> {
+    return orderShopRules.recalculateCustomCost(this);
+  }
+
+  getCustomCostValue(value: unknown, money: number): number {
+    return orderShopRules.getCustomCostValue(value, money);
+  }
+
+  recalculateCustomDiscount(): ReturnType<typeof orderShopRules.recalculateCustomDiscount> {
+    return orderShopRules.recalculateCustomDiscount(this);
+  }
+
+  recalculateExpress(): number {
+    return orderShopRules.recalculateExpress(this);
+  }
+
+  isNeedExpress(): boolean {
+    return orderShopRules.isNeedExpress(this);
   }
 
   // Loads.
@@ -306,6 +416,75 @@ export class SubmitOrderPage extends Page<OrderData> {
 
   selectAreaSave(): void {
     orderCustomFields.selectAreaSave(this);
+  }
+
+  // Submitting.
+
+  submitOrder(): void {
+    orderSubmit.submitOrder(this);
+  }
+
+  sendOrder(): void {
+    orderRequest.sendOrder(this);
+  }
+
+  validateCustomer(): boolean {
+    return orderSubmit.validateCustomer(this);
+  }
+
+  validateOrderMinMoneyForm(): boolean {
+    return orderSubmit.validateOrderMinMoneyForm(this);
+  }
+
+  validateShopSalesTime(): boolean {
+    return orderSubmit.validateShopSalesTime(this);
+  }
+
+  validateForceGoods(mode: 1 | 2): boolean {
+    return orderSubmit.validateForceGoods(this, mode);
+  }
+
+  checkGoodsLimitOrderType(): boolean {
+    return orderSubmit.checkGoodsLimitOrderType(this);
+  }
+
+  validateCustomfield(): boolean {
+    return orderSubmit.validateCustomfield(this);
+  }
+
+  validateSubmitButton(): void {
+    orderSubmit.validateSubmitButton(this);
+  }
+
+  checkSubmitTimeFun(): boolean {
+    return orderSubmit.checkSubmitTimeFun(this);
+  }
+
+  validatePutOrderStatus(): void {
+    orderSubmit.validatePutOrderStatus(this);
+  }
+
+  get submitBar(): SubmitBar {
+    return orderSubmit.submitBar(this);
+  }
+
+  // Remarks.
+
+  changeOrderRemarks(event: UiEvent<object, unknown>): void {
+    this.remarkUsed = true;
+    this.put({ changeOrderRemarks: String(event.detail.value ?? "") });
+  }
+
+  clearSearchTextHistory(): void {
+    this.utils.clearSearchTextHistory(this);
+  }
+
+  searchHistoryText(event: UiEvent<{ text?: unknown }>): void {
+    const text = String(event.currentTarget.dataset.text ?? "");
+    this.utils.saveSearchTextHistory(this, text);
+    this.historySearchTextList = this.utils.getSearchTextHistory(this);
+    this.remarkUsed = true;
+    this.put({ changeOrderRemarks: text, historySearchTextList: this.historySearchTextList });
   }
 
   // In-shop contact.

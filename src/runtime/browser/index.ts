@@ -18,11 +18,14 @@ import { BrowserScreen, ToastWaiting } from "./console";
 import { WebCryptoCredentialStore } from "./credentials";
 import { FrameWebViewHost } from "./webView";
 import { absentBluetooth, absentPush, BrowserAudio, BrowserVibration, PolledPush, VirtualPrinter } from "./notices";
+import { absentPayment, standInPayment } from "./payment";
 
 export type { ActionSheetState } from "./dialogs";
 export type { FrameView, FrameWebViewHost } from "./webView";
 
 const ERROR_PAGE = "hybrid/html/error.html";
+/** Only the sample and e2e builds pay through the sample server's stand-in. */
+const PAYMENT_STAND_IN = import.meta.env.MODE === "e2e" || import.meta.env.TARVOLO_PAYMENT_STAND_IN === "Y";
 
 export interface BrowserRuntime {
   device: DeviceServices;
@@ -88,6 +91,7 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     audio: new BrowserAudio(win),
     bluetooth: SAMPLE_BUILD ? new VirtualPrinter(win) : absentBluetooth,
     imagePreview: new VantImagePreview(),
+    payment: PAYMENT_STAND_IN ? standInPayment(win) : absentPayment,
   };
   return {
     device,

@@ -4,6 +4,7 @@ import type { CartEntry } from "../../../common/cart";
 import type { Amount, GoodsRecord, Id } from "../../../common/goods";
 import type { CartTermData } from "../../../common/orderTerms";
 import type { HistoryEntry } from "../../../common/histories";
+import type { GoodsContentDetail } from "./orderMoney";
 
 /** An option of a custom field. */
 export interface CustomOption {
@@ -103,6 +104,16 @@ export interface AreaTable {
   index?: number;
 }
 
+/** A goods record with the fields only the order page reads. */
+export interface OrderGoods extends GoodsRecord {
+  cannotShopDiscount?: string;
+  cannotUseCoupon?: string;
+  cannotUseScore?: string;
+  goodsGiveWhenFullGoods?: string;
+  /** The order-type codes the goods may be ordered with. */
+  lot?: string;
+}
+
 export interface OrderData {
   /** 0 take-away, 1 in the shop; a number from the defaults, a text from a tab. */
   type: number | string;
@@ -113,7 +124,7 @@ export interface OrderData {
   showOrderTypeNav: boolean;
   showBookSwitch: boolean;
   showBookSelector?: boolean;
-  goodsData: Record<string, GoodsRecord>;
+  goodsData: Record<string, OrderGoods>;
   goodsReady?: boolean;
   /** -1 none, 1 Alipay, 2 WeChat Pay, 3 balance, 4 on delivery. */
   payType: number | string;
@@ -154,8 +165,15 @@ export interface OrderData {
   /** The date-time picker is open. */
   showDatePicker?: boolean;
   tempUserCustomImage?: string;
-  goodsContentDetail?: Record<string, unknown>;
+  goodsContentDetail?: GoodsContentDetail;
   goodsContentMoney?: number;
+  couponId?: unknown;
+  scoreValue?: string;
+  /** The bar's blocking text; "" when none. */
+  shopBreak?: string;
+  /** "Y" outside the ordering hours of the type. */
+  limitTimeOn?: "Y" | "N";
+  changeOrderRemarks?: string;
   [field: string]: unknown;
 }
 
