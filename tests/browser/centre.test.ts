@@ -39,6 +39,8 @@ describe("the customer centre, favourites and coupons in a browser", () => {
     // The operator's text map names the page.
     expect(await page.evaluate(() => window.tarvolo.navigator.top?.bar.title)).toBe("会员中心");
     await expect.poll(() => frame(page, centre).locator(".rich-text").textContent()).toContain("会员专享");
+    // The operator's icon grid draws through the shared widgets.
+    await expect.poll(() => frame(page, centre).getByText("全部订单").count()).toBeGreaterThan(0);
     await saveScreenshot(page, "centre-decorated");
 
     await frame(page, centre).locator(".centre__row", { hasText: "我的收藏" }).click();

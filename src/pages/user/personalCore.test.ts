@@ -18,6 +18,8 @@ const DECORATED = {
     { type: "plateList", plateList: icons(3) },
     { type: "suspensionButton", list: [{ img: "/a.png" }] },
     { type: "suspensionButton", list: [{ img: "/b.png" }] },
+    { type: "customPanel", width: 375, height: 100, list: [{ w: 375, h: 100, x: 0, y: 0 }] },
+    { type: "customPanelPopup", width: 0, height: 100 },
   ],
 };
 
@@ -88,6 +90,8 @@ describe("customer centre: the layout and its cache", () => {
     expect([nine?.height, (nine?.plateListSort as unknown[][]).map((p) => p.length)]).toEqual([380, [8, 1]]);
     expect([three?.height, three?.dp, (three?.plateListSort as unknown[][]).map((p) => p.length)]).toEqual([190, 4, [3]]);
     expect(page.resData.suspensionButtonData).toEqual({ type: "suspensionButton", list: [{ img: "/b.png" }] });
+    // The panel is scaled to the 375-wide test window; one without a design width cannot be and is left out.
+    expect(page.templateData.content?.slice(5).map((item) => [item.type, item.width])).toEqual([["customPanel", 375]]);
     expect((kit.storage.get(TEMPLATE_CACHE_KEY) as typeof DECORATED).content[1]).not.toHaveProperty("plateListSort");
   });
 });

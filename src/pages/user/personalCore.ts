@@ -144,13 +144,21 @@ export class PersonalCorePage extends Page<CentreData> implements DecoratedHost 
     this.loadingCover = "N";
   }
 
-  /** Icon grids get their pages, the last floating-button item feeds the floating buttons. */
+  /**
+   * Icon grids get their pages, custom panels are scaled to the window (one that cannot be is left out),
+   * the last floating-button item feeds the floating buttons.
+   */
   arrangeCustom(record: CentreTemplate): void {
-    for (const item of record.content) {
+    record.content = record.content.flatMap((item) => {
       const type = String(item.type);
+      if (type.includes("customPanel")) {
+        const scaled = this.utils.customPanelHandle(this, item);
+        return scaled ? [scaled] : [];
+      }
       if (type === "plateList") prepareIconGrid(item);
       else if (type === "suspensionButton") this.setResData(this, { suspensionButtonData: item });
-    }
+      return [item];
+    });
   }
 
   get loggedIn(): boolean {
