@@ -12,6 +12,7 @@ import home from "./home";
 import links from "./links";
 import menu from "./menu";
 import order from "./order";
+import promotions from "./promotions";
 import regions from "./regions";
 import shopList from "./shopList";
 import upload from "./upload";
@@ -20,5 +21,6 @@ import centre from "./centre";
 import favourites from "./favourites";
 
 export const ENDPOINT_MODULES: readonly EndpointModule[] = [
-  account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order, consoleModule, webPages, devices, shopList, regions, coupons, centre, favourites,
+  account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order, consoleModule, webPages, devices, shopList, regions, coupons,
+  promotions, centre, favourites,
 ];

@@ -74,6 +74,7 @@ describe("the endpoint catalogue", () => {
     ["order.terms", undefined],
     ["order.timeCard", { memberPrice: undefined }],
     ["payment.pay", { provider: "", orderInfo: undefined }],
+    ["promotions.takeCouponBag", { type: "", title1: "", title2: "" }],
     ["regions.platforms", { platformRegionList: [] }],
     ["regions.search", { platformRegionMap: [] }],
     ["share.distribution", undefined],
@@ -107,10 +108,20 @@ describe("the endpoint catalogue", () => {
 
   /** Answers that are no records: uploads, and receipts, which are plain texts. */
   const NOT_RECORDS = ["upload.picture", "web.pageUpload", "web.printReceipt", "web.noticeReceipt", ...BARE_CODES];
+  /** Endpoints whose answer body is itself the list: every body that is no list gives none. */
+  const LIST_BODIES = ["promotions.couponBag", "promotions.orderBarrage"];
 
   it("documents a fallback for every endpoint", () => {
-    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => !NOT_RECORDS.includes(name)).sort());
+    expect(FALLBACKS.map(([name]) => name).sort()).toEqual(ENDPOINTS.map(([name]) => name).filter((name) => !NOT_RECORDS.includes(name) && !LIST_BODIES.includes(name)).sort());
   });
+
+  it.each(LIST_BODIES.flatMap((name) => [null, "", "<html>502</html>", 1029, { data: [{ name: "x" }] }].map((body): [string, unknown] => [name, body])))(
+    "%s reads the body %j as no entries, and keeps the records of a list",
+    (name, body) => {
+      expect(endpoint(name).read(body)).toEqual([]);
+      expect(endpoint(name).read([{ name: "x" }, 3])).toEqual([{ name: "x" }]);
+    },
+  );
 
   it.each(FALLBACKS.flatMap(([name, fallback]) => NO_RECORD.map((body): [string, unknown, unknown] => [name, body, fallback])))(
     "%s reads the body %j as its fallback",
@@ -241,6 +252,7 @@ describe("the endpoint catalogue", () => {
     ["console.signOnTicket", { ret: "0", ssoid: "t-1" }],
     ["order.submit", { ret: "0", orderId: 9101, msg: "", payment: { provider: "alipay" } }],
     ["coupons.take", { ret: "0", errorMsg: "" }],
+    ["promotions.takeCouponBag", { type: "1", title1: "恭喜获得", title2: "3张优惠券" }],
     ["regions.platforms", { platformRegionList: [{ id: 1, name: "西湖区", polygon: "120.1,30.2;120.2,30.3" }], platformTemplate: "1" }],
     ["regions.search", { platformRegionMap: [{ id: 1, name: "西湖区" }] }],
     ["payment.pay", { ret: "0", data: { provider: "alipay", orderInfo: "order-text" } }],

@@ -1,4 +1,5 @@
 // The shared utilities object every page and component receives as `utils`.
+import { createBarrage } from "./barrage";
 import { createBuyLimits } from "./buyLimits";
 import { createCart } from "./cart";
 import { createCartService } from "./cartService";
@@ -17,6 +18,7 @@ import { createOrderTerms } from "./orderTerms";
 import { createOrderRecord } from "./orderRecord";
 import { createPayment } from "./payment";
 import { createPageText } from "./pageText";
+import { createPopups } from "./popups";
 import { createPositions } from "./positions";
 import { createPrinting } from "./printing";
 import { createRequest } from "./request";
@@ -104,6 +106,8 @@ export function createUtils(app: AppContext) {
     update,
     router,
     panels,
+    createPopups(app, { callApi: request.callApi, checkLogin: router.checkLogin, showMessage: messages.showMessage }),
+    createBarrage(app),
     createTheme(app, { callApi: request.callApi, setPageTexts: texts.setPageTexts }),
     createHistories(app, { showMessage: messages.showMessage }),
     createPositions(app),

@@ -1,7 +1,6 @@
 // In-memory push, vibration, audio and Bluetooth for tests: notices are
 // scripted, printers in reach are listed, every write is recorded.
 import type {
-  AudioPlayer,
   Bluetooth,
   BluetoothFailure,
   Callbacks,
@@ -45,14 +44,6 @@ export class MemoryVibration implements Vibration {
 
   vibrate(durationMs: number): void {
     this.vibrations.push(durationMs);
-  }
-}
-
-export class MemoryAudio implements AudioPlayer {
-  readonly played: string[] = [];
-
-  play(src: string): void {
-    this.played.push(src);
   }
 }
 

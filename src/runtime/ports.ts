@@ -182,7 +182,8 @@ export interface DeviceServices {
   credentials: CredentialStore;
   push: PushService;
   vibration: Vibration;
-  audio: AudioPlayer;
+  audio: AudioPort;
+  pageScroll: PageScroll;
   bluetooth: Bluetooth;
   imagePreview: ImagePreview;
   payment: Payment;
@@ -465,11 +466,6 @@ export interface Vibration {
   vibrate(durationMs: number): void;
 }
 
-/** A player that may go on in the background; a sound it cannot play is skipped. */
-export interface AudioPlayer {
-  play(src: string): void;
-}
-
 export interface BluetoothFailure {
   errMsg: string;
 }
@@ -517,4 +513,32 @@ export interface PaymentFailure {
 /** The platform's payment service (Alipay, WeChat Pay). */
 export interface Payment {
   requestPayment(request: PaymentRequest, callbacks: Callbacks<unknown, PaymentFailure>): void;
+}
+
+export type AudioEvent = "play" | "pause" | "ended" | "refused";
+
+/** One audio track. */
+export interface AudioPlayer {
+  readonly src: string;
+  /** True until it plays, after a pause, a stop, the end, or a refused start. */
+  readonly paused: boolean;
+  /** Starts or resumes; a start the platform refuses (autoplay rules) leaves it paused and tells "refused". */
+  play(): void;
+  pause(): void;
+  /** Pauses and goes back to the beginning. */
+  stop(): void;
+  seek(seconds: number): void;
+  /** Returns the function that stops listening. */
+  on(event: AudioEvent, listener: () => void): () => void;
+}
+
+/** Audio playback (the music line of decorated pages). */
+export interface AudioPort {
+  /** `autoplay`: it tries to start at once. */
+  createPlayer(options: { src: string; autoplay: boolean; loop: boolean }): AudioPlayer;
+}
+
+/** The scroll position of the page on top. */
+export interface PageScroll {
+  scrollToTop(): void;
 }

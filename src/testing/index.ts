@@ -29,10 +29,11 @@ import {
   MemorySystemMap,
   MemoryWeChat,
 } from "../runtime/memory-device";
+import { MemoryAudio, MemoryPageScroll } from "../runtime/memory-audio";
 import { MemoryGeocoding } from "../runtime/memory-geocode";
 import { MemoryImagePicker } from "../runtime/memory-images";
 import { MemoryAppTask, MemoryLocationAccess } from "../runtime/memory-system";
-import { MemoryAudio, MemoryBluetooth, MemoryPush, MemoryVibration } from "../runtime/memory-console";
+import { MemoryBluetooth, MemoryPush, MemoryVibration } from "../runtime/memory-console";
 import { MemoryCredentialStore, MemoryScreen, MemoryWaiting, MemoryWebViewHost } from "../runtime/memory-webview";
 import { MemoryPayment } from "../runtime/memory-payment";
 import type { SystemInfo } from "../runtime/ports";
@@ -85,6 +86,7 @@ export interface TestDevice {
   push: MemoryPush;
   vibration: MemoryVibration;
   audio: MemoryAudio;
+  pageScroll: MemoryPageScroll;
   bluetooth: MemoryBluetooth;
   imagePreview: MemoryImagePreview;
   payment: MemoryPayment;
@@ -163,6 +165,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     push: new MemoryPush(),
     vibration: new MemoryVibration(),
     audio: new MemoryAudio(),
+    pageScroll: new MemoryPageScroll(),
     bluetooth: new MemoryBluetooth(),
     imagePreview: new MemoryImagePreview(),
     payment: new MemoryPayment(),

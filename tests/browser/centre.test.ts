@@ -41,6 +41,8 @@ describe("the customer centre, favourites and coupons in a browser", () => {
     await expect.poll(() => frame(page, centre).locator(".rich-text").textContent()).toContain("会员专享");
     // The operator's icon grid draws through the shared widgets.
     await expect.poll(() => frame(page, centre).getByText("全部订单").count()).toBeGreaterThan(0);
+    // The layout's floating buttons: the phone and back to the top.
+    expect(await frame(page, centre).locator(".floating__button").count()).toBe(2);
     await saveScreenshot(page, "centre-decorated");
 
     await frame(page, centre).locator(".centre__row", { hasText: "我的收藏" }).click();

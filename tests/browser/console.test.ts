@@ -48,8 +48,7 @@ describe("the console in a browser", () => {
   });
 
   it("keeps bridge addresses of links and of scripts out of the console page", async () => {
-    // The shop list the console opens locates the phone.
-    const page = await openPhone(browser, "/?appType=1", AT_SAMPLE_POSITION);
+    const page = await openPhone(browser, "/?appType=1");
     await page.locator('input[name="userName"]').fill("merchant");
     await page.locator('input[name="password"]').fill("console123");
     await page.locator(".admin-login__submit").click();
@@ -98,7 +97,8 @@ describe("the customer web pages in a browser", () => {
 
 describe("the bridge in a browser", () => {
   async function merchantConsole(): Promise<Page> {
-    const page = await openPhone(browser, "/?appType=1");
+    // The shop list the console opens locates the phone.
+    const page = await openPhone(browser, "/?appType=1", AT_SAMPLE_POSITION);
     await page.locator('input[name="userName"]').fill("merchant");
     await page.locator('input[name="password"]').fill("console123");
     await page.locator(".admin-login__submit").click();

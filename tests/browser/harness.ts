@@ -37,16 +37,36 @@ export function chromiumPath(): string {
   return onPath;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+/** `extraArgs`: switches for one test's Chromium beside the usual ones. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 export function baseUrl(): string {
   return inject("baseUrl");
 }
 
-/** A new phone (its own storage and cookies) showing `path` of the app; `phone` adds to its settings. */
-export async function openPhone(browser: Browser, path: string, phone: BrowserContextOptions = {}): Promise<Page> {
+/**
+ * The sample home page greets with a pop-up advert and a coupon bag once a day; a phone that saw both
+ * today starts without them, so that tests of other parts can tap the page.
+ */
+function seenPromotionsToday(): void {
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  localStorage.setItem("cacheAdsName_v2_1", JSON.stringify({ number: 1, dayNumber: 1, time: today }));
+  localStorage.setItem("4_v2_welcome", JSON.stringify({ number: 1, dayNumber: 1, dayTime: today, receiveDayTime: today }));
+}
+
+/**
+ * A new phone (its own storage and cookies) showing `path` of the app; `phone` adds to its settings.
+ * `promotions`: the home page's advert and coupon bag may greet it (off: seen today already).
+ */
+export async function openPhone(
+  browser: Browser,
+  path: string,
+  phone: BrowserContextOptions = {},
+  { promotions = false }: { promotions?: boolean } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -56,6 +76,7 @@ export async function openPhone(browser: Browser, path: string, phone: BrowserCo
     timezoneId: "Asia/Shanghai",
     ...phone,
   });
+  if (!promotions) await context.addInitScript(seenPromotionsToday);
   const page = await context.newPage();
   await page.goto(baseUrl() + path);
   return page;

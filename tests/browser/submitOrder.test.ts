@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launchBrowser, openPhone, saveScreenshot } from "./harness";
+import { AT_SAMPLE_POSITION, baseUrl, launchBrowser, openPhone, saveScreenshot } from "./harness";
 
 let browser: Browser;
 
@@ -28,7 +28,7 @@ const entry = (id: string, name: string, price: number, count: number) => ({
 
 /** The sample customer, logged in, with a cart at 湖滨小面馆, on its order page. */
 export async function openOrderPage(cart = [entry("3002", "片儿川", 18, 1), entry("3003", "卤蛋", 2, 2)]): Promise<Page> {
-  const page = await openPhone(browser, "/#/pages/shop/shopList");
+  const page = await openPhone(browser, "/#/pages/shop/shopList", AT_SAMPLE_POSITION);
   await page.clock.setFixedTime(NOON);
   await page.evaluate((goodsList) => {
     localStorage.setItem("loginCustomerId", JSON.stringify("101"));
@@ -61,7 +61,7 @@ describe("the order page in a browser", () => {
 
     await order.locator(".order__address").click();
     const book = page.locator('.page-frame[data-route="pages/user/myAddress"]');
-    await book.locator(".address__text").nth(1).click();
+    await book.locator(".address__text").filter({ hasText: "科技大厦" }).first().click();
     await expect.poll(() => order.locator(".order__address").textContent()).toContain("科技大厦");
     await saveScreenshot(page, "order-page-address");
   });
@@ -98,7 +98,7 @@ const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 
 /** The menu of 湖滨小面馆 with a cart filled there, checked out to its order page. */
 async function orderFromMenu(): Promise<Page> {
-  const page = await openPhone(browser, "/#/pages/shop/shopList");
+  const page = await openPhone(browser, "/#/pages/shop/shopList", AT_SAMPLE_POSITION);
   await page.clock.setFixedTime(NOON);
   await page.evaluate(() => localStorage.setItem("loginCustomerId", JSON.stringify("101")));
   await page.goto(`${baseUrl()}/#/pages/shop/goodsList?shopId=2001`);

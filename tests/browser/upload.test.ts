@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launchBrowser, openPhone } from "./harness";
+import { AT_SAMPLE_POSITION, baseUrl, launchBrowser, openPhone } from "./harness";
 
 let browser: Browser;
 
@@ -33,7 +33,7 @@ const topResData = (page: Page) =>
 describe("image upload in a browser", () => {
   it("uploads the picture chosen in the file input and hands its stored path to the page", async () => {
     // Logged in, as the evaluation page needs.
-    const page = await openPhone(browser, "/#/pages/shop/shopList");
+    const page = await openPhone(browser, "/#/pages/shop/shopList", AT_SAMPLE_POSITION);
     await page.evaluate(() => {
       window.localStorage.setItem("loginCustomerId", JSON.stringify("101"));
       window.tarvolo.navigator.navigateTo("/pages/shop/evaluate");
@@ -54,7 +54,7 @@ describe("image upload in a browser", () => {
   });
 
   it("uploads every chosen picture in list mode, no more than the maximum allows", async () => {
-    const page = await openPhone(browser, "/#/pages/shop/shopList");
+    const page = await openPhone(browser, "/#/pages/shop/shopList", AT_SAMPLE_POSITION);
     await page.evaluate(() => {
       window.localStorage.setItem("loginCustomerId", JSON.stringify("101"));
       window.tarvolo.navigator.navigateTo("/pages/shop/evaluate");

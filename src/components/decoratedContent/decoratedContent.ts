@@ -25,6 +25,9 @@ export interface DecoratedHost extends Host<object> {
   forwardUrl(event: UiEvent): void;
   /** Installed by the custom-panel preparation. */
   hideCustomPanel?: (event: UiEvent<{ panelKey?: unknown }>) => void;
+  /** Installed by the coupon-bag preparation. */
+  getCouponBag?: (event: UiEvent<{ key?: unknown; couponBag?: unknown; index?: unknown }>) => void;
+  closeCouponPopup?: () => void;
 }
 
 /** "home": `pages/index/index`; "centre": the customer centre's decorated template. */
@@ -170,11 +173,17 @@ export class DecoratedContent extends Component<{ host: HostKind }, DecoratedHos
   }
 
   /** What a widget is given besides the page: its item, the picture prefix, the colour and, per widget, fields of the host's resData. */
-  widgetProps(name: string, item: ContentItem): Record<string, unknown> {
+  widgetProps(name: string, item: ContentItem, index: string): Record<string, unknown> {
     const data = this.page.resData as Record<string, unknown>;
+    if (name === "appMusic") {
+      // The music line is given its index and its entry's state, not the item.
+      const entry = (data.audioList as Record<string, { audioStatus?: unknown }> | undefined)?.[index];
+      return { contentIndex: index, audioStatus: entry?.audioStatus === true, imgResUrl: this.page.imgResUrl };
+    }
     const given: Record<string, unknown> = { fromJson: item, imgResUrl: this.page.imgResUrl, userColor: this.page.userColor };
     if (name === "appNotice" || name === "appRollNotice") given.noticeImg = data.noticeImg;
     if (name === "appCoupon") given.moneySymbol = data.moneySymbol;
+    if (name === "appCouponPopup") Object.assign(given, { showPopupCoupon: data.showPopupCoupon, contentIndex: index });
     return given;
   }
 

@@ -3,6 +3,7 @@ import type { Component } from "vue";
 import AppAdvertisement from "../appAdvertisement/appAdvertisement.vue";
 import AppCarousel from "../appCarousel/appCarousel.vue";
 import AppCoupon from "../appCoupon/appCoupon.vue";
+import AppCouponPopup from "../appCouponPopup/appCouponPopup.vue";
 import AppCustomLayout from "../appCustomLayout/appCustomLayout.vue";
 import AppCustomPanel from "../appCustomPanel/appCustomPanel.vue";
 import AppDialing from "../appDialing/appDialing.vue";
@@ -11,7 +12,9 @@ import AppMarketing from "../appMarketing/appMarketing.vue";
 import AppMarketing2 from "../appMarketing2/appMarketing2.vue";
 import AppMarketing3 from "../appMarketing3/appMarketing3.vue";
 import AppMarketing4 from "../appMarketing4/appMarketing4.vue";
+import AppMusic from "../appMusic/appMusic.vue";
 import AppNotice from "../appNotice/appNotice.vue";
+import AppOrderBarrage from "../appOrderBarrage/appOrderBarrage.vue";
 import AppPlateList from "../appPlateList/appPlateList.vue";
 import AppPosition from "../appPosition/appPosition.vue";
 import AppRecommendShop from "../appRecommendShop/appRecommendShop.vue";
@@ -36,4 +39,7 @@ export const WIDGET_VIEWS: Readonly<Record<string, Component>> = {
   appPosition: AppPosition,
   appCoupon: AppCoupon,
   appCustomPanel: AppCustomPanel,
+  appCouponPopup: AppCouponPopup,
+  appOrderBarrage: AppOrderBarrage,
+  appMusic: AppMusic,
 };

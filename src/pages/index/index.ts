@@ -7,23 +7,19 @@ import { definePage, Page, type HostContext } from "../../common/host";
 import type { UiEvent } from "../../common/pageState";
 import { CURRENT_POSITION_KEY, SELECTED_ADDRESS_KEY, type PositionHistoryEntry } from "../../common/positions";
 import type { ShopListWidgetConfig } from "../../common/shopList";
-import {
-  contentOf,
-  prepareIconGrid,
-  type ContentItem,
-  type DecoratedHost,
-  type DecoratedRecord,
-} from "../../components/decoratedContent/decoratedContent";
+import type { AdsPopupData } from "../../components/appAdsPopup/appAdsPopup";
+import type { ShareRecord } from "../../components/appShare/appShare";
+import type { SuspensionButtonData } from "../../components/appSuspensionButton/appSuspensionButton";
+import type { ContentItem, DecoratedHost, DecoratedRecord } from "../../components/decoratedContent/decoratedContent";
 import type { PageQuery } from "../../runtime/navigation";
 import type { NetworkStatus } from "../../runtime/ports";
 import { ENTRY_ROUTE } from "../routes";
+import { ContentPreparation } from "./features/homeContent";
 import { HomeLocation, type LocationData } from "./features/homeLocation";
 
 export const REMEMBER_PLATFORM_KEY = "rememberPlatformLocation";
 const HAND_OVER_DELAY_MS = 300;
 const SPLASH_DELAY_MS = 300;
-/** The shop-list widget's `OrderBy` 0 to 4. */
-const SORT_CODES = ["moren", "distance", "sales", "price", "appraise"] as const;
 
 export interface HomeData extends LocationData {
   notIndex?: string;
@@ -43,6 +39,10 @@ export interface HomeData extends LocationData {
   showAreaFilter?: unknown;
   customShopId?: unknown;
   applet_loading?: string;
+  globalStyle?: Record<string, string>;
+  adsPopupData?: AdsPopupData;
+  shareData?: ShareRecord;
+  suspensionButtonData?: SuspensionButtonData;
   [field: string]: unknown;
 }
 
@@ -67,10 +67,12 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
   loadingCover = "Y";
 
   private readonly location: HomeLocation;
+  private readonly preparation: ContentPreparation;
 
   constructor(context: HostContext) {
     super(context, {});
     this.location = new HomeLocation(this, context.lifetime);
+    this.preparation = new ContentPreparation(this);
   }
 
   private get startUp(): HomeStartUp {
@@ -123,6 +125,7 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
   }
 
   onShow(): void {
+    this.preparation.applyHeaderTextStyle();
     const { storage } = this.platform;
     const selected = storage.get(SELECTED_ADDRESS_KEY);
     if (this.utils.isNull(selected)) return;
@@ -140,6 +143,8 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
   }
 
   onUnload(): void {
+    this.utils.stopOrderBarrage(this);
+    this.preparation.stopPlayers();
     const { network } = this.startUp;
     if (network?.page !== this) return;
     network.stop();
@@ -253,56 +258,24 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
     this.pageContent = content;
     this.prepareContent();
     this.storeFooterCopy(footer);
+    this.preparation.finishContent();
     utils.hideLoadingCover(this);
   }
 
-  private prepareContent(): void {
-    this.preparePanels();
-    const items = contentOf(this);
-    items.forEach((item) => {
-      // An entry of the server's list that is not a record has nothing to prepare.
-      if (item === null || typeof item !== "object") return;
-      if (item.type === "plateList") prepareIconGrid(item);
-      else if (item.type === "shopList") this.prepareShopList(item);
-      else if (item.type === "positionModel") this.prepareMap(item);
-    });
-    this.setResData(this, { hideHeadBox: items[0]?.type === "top" ? "Y" : "N" });
+  // The content preparation lives in ./homeContent; its members stay reachable here by their names.
+  prepareContent(): void {
+    this.preparation.prepareContent();
   }
 
-  /** Custom panels scaled to the window; one that cannot be scaled is left out. */
-  private preparePanels(): void {
-    const content = contentOf(this).flatMap((item) => {
-      if (item === null || typeof item !== "object" || !String(item.type).startsWith("customPanel")) return [item];
-      const scaled = this.utils.customPanelHandle(this, item);
-      return scaled ? [scaled] : [];
-    });
-    this.pageContent = { ...this.pageContent, content };
+  initGlobalStyle(): void {
+    this.preparation.initGlobalStyle();
   }
 
-  private prepareShopList(item: ContentItem): void {
-    const { isNull } = this.utils;
-    const at = isNull(item.OrderBy) ? 0 : Number(item.OrderBy);
-    item.OrderBy = Number.isInteger(at) ? (SORT_CODES[at] ?? "") : "";
-    if (!isNull(item.shopCategory)) {
-      item.showCategoryFilter = item.shopCategory;
-      this.setResData(this, { showCategoryFilter: item.shopCategory });
-    }
-    if (!isNull(item.district)) {
-      item.showAreaFilter = item.district;
-      this.setResData(this, { showAreaFilter: item.district });
-    }
-    if (!isNull(item.customShop) && Number(item.customShop) > 0) this.setResData(this, { customShopId: item.customShop });
+  /** The shop-list widget's item: kept for every later load, and the list may load. */
+  useShopListWidget(item: ContentItem): void {
     this.startUp.shopListWidgetPresent = true;
     this.startUp.shopListWidgetConfig = item;
     this.initLoadShopList();
-  }
-
-  private prepareMap(item: ContentItem): void {
-    const { isNull } = this.utils;
-    const own = !isNull(item.tx_lat) && !isNull(item.tx_lng);
-    item.markers = [
-      { iconPath: "", id: 0, width: 50, height: 50, latitude: own ? item.tx_lat : item.lat, longitude: own ? item.tx_lng : item.lng },
-    ];
   }
 
   private storeFooterCopy(footer: FooterEntry[]): void {

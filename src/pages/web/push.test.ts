@@ -60,7 +60,7 @@ describe("push notices of the consoles", () => {
     kit.device.push.click({ id: 9 });
     vi.advanceTimersByTime(1);
     expect(kit.device.vibration.vibrations).toEqual([1000]);
-    expect(kit.device.audio.played).toEqual(["/static/audio/addorder.mp3"]);
+    expect(kit.device.audio.players.map((player) => player.src)).toEqual(["/static/audio/addorder.mp3"]);
     expect(kit.server.requests.map((request) => [request.path, request.params.id])).toEqual([[RECEIPT, "9"]]);
     expect(kit.device.bluetooth.writes).toHaveLength(1);
     expect(child()?.evaluated).toEqual(['appPushProcess("9")']);
@@ -69,7 +69,7 @@ describe("push notices of the consoles", () => {
     kit.device.push.receive({ id: 9 });
     vi.advanceTimersByTime(500);
     kit.settle();
-    expect(kit.device.audio.played).toHaveLength(2);
+    expect(kit.device.audio.players.map((player) => player.src)).toHaveLength(2);
     expect(kit.server.requests).toHaveLength(2);
     expect(child()?.evaluated).toEqual(['appPushProcess("9")', 'appPushProcess("9")']);
   });
@@ -78,7 +78,7 @@ describe("push notices of the consoles", () => {
     const { kit, child } = consoleApp();
     kit.device.push.receive({ id: "n1" });
     vi.advanceTimersByTime(500);
-    expect(kit.device.audio.played).toEqual(["/static/audio/ring.mp3"]);
+    expect(kit.device.audio.players.map((player) => player.src)).toEqual(["/static/audio/ring.mp3"]);
     expect(kit.server.requests).toEqual([]);
     expect(child()?.evaluated).toEqual(['appPushProcess("n1")']);
   });
@@ -98,7 +98,7 @@ describe("push notices of the consoles", () => {
     const { kit, child } = consoleApp();
     kit.device.push.receive(payload);
     vi.advanceTimersByTime(1000);
-    expect(kit.device.audio.played).toEqual([]);
+    expect(kit.device.audio.players.map((player) => player.src)).toEqual([]);
     expect(child()?.evaluated).toEqual([]);
     expect(kit.ui.log).toEqual([]);
   });

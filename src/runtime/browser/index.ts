@@ -3,6 +3,7 @@ import { markRaw, reactive } from "vue";
 import type { DeviceServices } from "../ports";
 import type { Navigator } from "../navigation";
 import { BrowserNetwork, BrowserSplash, systemInfo } from "./device";
+import { BrowserAudio, FrameScroll } from "./audio";
 import { VantDialogs } from "./dialogs";
 import { bindHistory, linkInAddress, type AddressBarRouting } from "./history";
 import { readExtData } from "../../common/config";
@@ -17,7 +18,7 @@ import { BrowserLocationAccess, browserAppTask } from "./system";
 import { BrowserScreen, ToastWaiting } from "./console";
 import { WebCryptoCredentialStore } from "./credentials";
 import { FrameWebViewHost } from "./webView";
-import { absentBluetooth, absentPush, BrowserAudio, BrowserVibration, PolledPush, VirtualPrinter } from "./notices";
+import { absentBluetooth, absentPush, BrowserVibration, PolledPush, VirtualPrinter } from "./notices";
 import { absentPayment, standInPayment } from "./payment";
 
 export type { ActionSheetState } from "./dialogs";
@@ -88,7 +89,8 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     credentials: new WebCryptoCredentialStore(win, storage),
     push: SAMPLE_BUILD ? new PolledPush(win) : absentPush,
     vibration: new BrowserVibration(win.navigator),
-    audio: new BrowserAudio(win),
+    audio: new BrowserAudio(win.document, markRaw),
+    pageScroll: new FrameScroll(win.document),
     bluetooth: SAMPLE_BUILD ? new VirtualPrinter(win) : absentBluetooth,
     imagePreview: new VantImagePreview(),
     payment: PAYMENT_STAND_IN ? standInPayment(win) : absentPayment,

@@ -4,7 +4,6 @@
 // sample build polls the sample server for notices and prints on its virtual
 // printer instead.
 import type {
-  AudioPlayer,
   Bluetooth,
   BluetoothFailure,
   Callbacks,
@@ -75,16 +74,6 @@ export class BrowserVibration implements Vibration {
 }
 
 /** Sounds follow the browser's autoplay rules: one refused or missing is skipped. */
-export class BrowserAudio implements AudioPlayer {
-  constructor(private readonly win: Window) {}
-
-  play(src: string): void {
-    const player = this.win.document.createElement("audio");
-    player.src = src;
-    player.play().catch(() => undefined);
-  }
-}
-
 const unavailable = { errMsg: "bluetooth:fail not available in a browser" };
 
 export const absentBluetooth: Bluetooth = {

@@ -87,7 +87,8 @@ export class ConsolePush {
     if (!notice || !this.validatePushData(notice.id)) return;
     const { platform, extData } = this.app;
     platform.vibration.vibrate(VIBRATION_MS);
-    platform.audio.play(noticeSound(extData.appType, notice.type));
+    // Played to its end once; a sound the platform cannot start is skipped.
+    platform.audio.createPlayer({ src: noticeSound(extData.appType, notice.type), autoplay: true, loop: false });
     try {
       this.processBloothPrinter(notice.id);
     } catch {
