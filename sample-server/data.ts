@@ -32,6 +32,10 @@ export interface SampleData {
   shares: Record<string, SampleRecord>;
   /** Menu settings by shop id: the category answer (`category`) and the footer answer (`footer`). */
   menus: Record<string, SampleRecord>;
+  /** Favourite ids by customer id: `shops` and `goods`. */
+  favourites: Record<string, SampleRecord>;
+  /** The customer centre's layout: `template` "1" fixed or "2" decorated, with its `content`. */
+  centreTemplate: SampleRecord;
   /** Reviews by goods id, newest first; `kind` "agree" or "disagree". */
   reviews: Record<string, SampleRecord[]>;
 }
@@ -50,6 +54,8 @@ const SHAPES: { readonly [K in keyof SampleData]: Shape } = {
   orders: "lists of records by id",
   shares: "records by id",
   menus: "records by id",
+  favourites: "records by id",
+  centreTemplate: "a record",
   reviews: "lists of records by id",
 };
 

@@ -43,6 +43,8 @@ describe("goods endpoints of the sample server", () => {
       shopName: "湖滨小面馆",
       collect: "true",
     });
+    // Goods 3001 is a seeded favourite of customer 101.
+    expect(post(DETAIL, { menuId: "3001", loginCustomerId: "101" })).toMatchObject({ collect: "false" });
     expect(post(DETAIL, { menuId: "3003" })).toMatchObject({ menuImage: ["/upload/sample/goods-3003.png"], menuDescription: "" });
     expect(post(DETAIL, { menuId: "9" })).toMatchObject({ ret: "1" });
   });

@@ -2,6 +2,7 @@
 import { goodsApi } from "../../src/api/goods";
 import type { SampleData, SampleRecord } from "../data";
 import type { EndpointModule, Params } from "../registry";
+import { favouriteIds } from "./favourites";
 
 /** Seed fields that only the detail answer carries. */
 const DETAIL_FIELDS = ["menuDescription", "menuImage", "goodsVideo", "discountTime"];
@@ -59,8 +60,8 @@ const goods: EndpointModule = (registry) => {
         shopName: shop.shopName,
         shopMinLogo: shop.shopMinLogo,
         shopAddress: shop.address,
-        // Inverted: "true" is not a favourite; the sample keeps no favourites.
-        collect: "true",
+        // Inverted: "false" marks a favourite of the logged-in customer.
+        collect: params.loginCustomerId && favouriteIds(data, params.loginCustomerId, "goods").includes(String(record.id)) ? "false" : "true",
         ...(record.discountTime === undefined ? {} : { discountTime: record.discountTime }),
         showSalesCount: "Y",
         isShowGoodsStock: "Y",

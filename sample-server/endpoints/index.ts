@@ -19,8 +19,10 @@ import shopList from "./shopList";
 import shop from "./shop";
 import upload from "./upload";
 import webPages from "./webPages";
+import centre from "./centre";
+import favourites from "./favourites";
 
 export const ENDPOINT_MODULES: readonly EndpointModule[] = [
   account, colorConfig, links, distance, geocoder, upload, home, goods, menu, carts, shop, order, consoleModule, webPages, devices, shopList,
-  regions, coupons, promotions,
+  regions, coupons, promotions, centre, favourites,
 ];

@@ -44,11 +44,12 @@ describe("menu endpoints of the sample server", () => {
 
   it("toggles a customer's shop and goods favourites, and refuses nobody logged in", () => {
     const ask = server();
-    const shop = { shopId: "2001", customerId: "101" };
-    expect([ask(menuApi.collectShop, shop), ask(menuApi.collectShop, shop), ask(menuApi.collectShop, { shopId: "2001", customerId: "" })]).toEqual(["0", "2", "1"]);
+    // Shop 2003 and goods 3002 are no seeded favourites of customer 101.
+    const shop = { shopId: "2003", customerId: "101" };
+    expect([ask(menuApi.collectShop, shop), ask(menuApi.collectShop, shop), ask(menuApi.collectShop, { shopId: "2003", customerId: "" })]).toEqual(["0", "2", "1"]);
     ask(menuApi.collectShop, shop);
     expect(menuApi.category.read(ask(menuApi.category, shop)).isCollectExist).toBe("true");
-    const goods = { menuId: "3001", customerId: "101" };
+    const goods = { menuId: "3002", customerId: "101" };
     expect([ask(menuApi.collectGoods, goods), ask(menuApi.collectGoods, goods)]).toEqual([{ ret: "0" }, { ret: "1" }]);
   });
 });

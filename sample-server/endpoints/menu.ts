@@ -4,6 +4,7 @@ import { menuApi } from "../../src/api/menu";
 import { themeApi } from "../../src/api/theme";
 import type { SampleData, SampleRecord } from "../data";
 import type { EndpointModule } from "../registry";
+import { favouriteIds, toggleFavourite } from "./favourites";
 
 /** Seed fields that only the goods detail answer carries. */
 const DETAIL_FIELDS = new Set(["menuDescription", "menuImage", "goodsVideo", "discountTime"]);
@@ -26,15 +27,10 @@ function menuGoods(data: SampleData, shopId: string | undefined): Record<string,
 }
 
 const menu: EndpointModule = (registry) => {
-  // Favourites of this server's run: "customer/shop" and "customer/goods".
-  const shopFavourites = new Set<string>();
-  const goodsFavourites = new Set<string>();
-  const toggle = (set: Set<string>, key: string) => (set.delete(key) ? false : (set.add(key), true));
-
   registry.register(menuApi.category, (params, data) => {
     const category = menuOf(data, params.shopId).category;
     if (!category) return { json: { closeShopMsg: "店铺不存在" } };
-    const collected = shopFavourites.has(`${params.customerId}/${params.shopId}`);
+    const collected = favouriteIds(data, String(params.customerId), "shops").includes(String(params.shopId));
     return { json: { ...structuredClone(category), isCollectExist: String(collected) } };
   });
 
@@ -60,14 +56,14 @@ const menu: EndpointModule = (registry) => {
     return { json: comments.length > 0 ? { ret: "0", comments } : { ret: "0" } };
   });
 
-  registry.register(menuApi.collectShop, (params) => {
+  registry.register(menuApi.collectShop, (params, data) => {
     if (!params.customerId) return { text: "1" };
-    return { text: toggle(shopFavourites, `${params.customerId}/${params.shopId}`) ? "0" : "2" };
+    return { text: toggleFavourite(data, params.customerId, "shops", String(params.shopId)) ? "0" : "2" };
   });
 
-  registry.register(menuApi.collectGoods, (params) => {
+  registry.register(menuApi.collectGoods, (params, data) => {
     if (!params.customerId) return { json: { ret: "2" } };
-    return { json: { ret: toggle(goodsFavourites, `${params.customerId}/${params.menuId}`) ? "0" : "1" } };
+    return { json: { ret: toggleFavourite(data, params.customerId, "goods", String(params.menuId)) ? "0" : "1" } };
   });
 };
 

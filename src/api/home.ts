@@ -16,7 +16,7 @@ export interface HomeContent {
 }
 
 /** What the hosts read of a content item before its widget gets it: its type, the icon grid's and shop list's settings, a map's position. */
-const ITEM_FIELDS = ["type", "dp", "lineNum", "OrderBy", "shopCategory", "district", "customShop", "tx_lat", "tx_lng", "lat", "lng", "px", "line", "gdcolor", "blankPage"];
+export const ITEM_FIELDS = ["type", "dp", "lineNum", "OrderBy", "shopCategory", "district", "customShop", "tx_lat", "tx_lng", "lat", "lng", "px", "line", "gdcolor", "blankPage"];
 const FOOTER_FIELDS = ["href", "text", "img", "hoverImage", "checked", "bigColor"];
 /** The page's colours and style settings. */
 const PAGE_FIELDS = ["globalType", "globalImgType", "globalImage", "globalBgColor", "globalHeaderTextColor", "globalHeaderBgColor", "bgColor", "ftColor", "ftHoverColor"];

@@ -126,6 +126,12 @@ export const preData = Object.freeze({
   defaultNoCotengText: "正在加载...",
 });
 
+/** A query value that is a whole number, as a number; 0 for anything else. */
+export function wholeNumber(value: unknown): number {
+  const text = String(value ?? "").trim();
+  return /^-?\d+$/.test(text) ? Number(text) : 0;
+}
+
 const NAMED_ENTITIES: Readonly<Record<string, string>> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0" };
 
 /** Text with its HTML entities (named ones of the list, decimal and hexadecimal) decoded; unknown ones stay. */

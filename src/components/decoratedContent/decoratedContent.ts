@@ -35,10 +35,14 @@ export type HostKind = "home" | "centre";
 
 type Drawing = { kind: "widget"; name: string } | { kind: "block"; name: HostBlock };
 
-export type HostBlock = "divider" | "blank" | "richText" | "textLink" | "map" | "video";
+export type HostBlock = "divider" | "blank" | "richText" | "textLink" | "map" | "video" | CentreBlock;
+
+/** Blocks of the customer centre's own, drawn by its page through the content's slot of that name. */
+export type CentreBlock = "personUser" | "personOrder" | "personCustom";
 
 const BOTH: readonly HostKind[] = ["home", "centre"];
 const HOME: readonly HostKind[] = ["home"];
+const CENTRE: readonly HostKind[] = ["centre"];
 
 /** Item type -> the widget that draws it, and on which hosts. */
 const WIDGETS: Readonly<Record<string, readonly [string, readonly HostKind[]]>> = {
@@ -78,6 +82,9 @@ const BLOCKS: Readonly<Record<string, readonly [HostBlock, readonly HostKind[]]>
   appletNgtion: ["textLink", BOTH],
   positionModel: ["map", HOME],
   video: ["video", HOME],
+  personUser: ["personUser", CENTRE],
+  personOrder: ["personOrder", CENTRE],
+  personCustom: ["personCustom", CENTRE],
 };
 
 export const LINK_ARROW = "/template/tuan/group/images/arrowtwo.png";
