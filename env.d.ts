@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly TARVOLO_WECHAT_LOGIN_HIDDEN_SERVER?: string;
   readonly TARVOLO_SILENT_POSITION_SERVER?: string;
   readonly TARVOLO_GEOCODER_URL?: string;
+  readonly TARVOLO_EXPRESS_URL?: string;
   readonly TARVOLO_PAYMENT_STAND_IN?: string;
 }
 

@@ -11,9 +11,10 @@ import home from "./home";
 import links from "./links";
 import menu from "./menu";
 import order from "./order";
+import orders from "./orders";
 import upload from "./upload";
 import webPages from "./webPages";
 
 export const ENDPOINT_MODULES: readonly EndpointModule[] = [
-  account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order, consoleModule, webPages, devices,
+  account, colorConfig, links, distance, geocoder, upload, home, goods, menu, order, orders, consoleModule, webPages, devices,
 ];

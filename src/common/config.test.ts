@@ -17,6 +17,7 @@ describe("readExtData", () => {
       wechatLoginHiddenServer: "",
       silentPositionServer: "",
       geocoderUrl: "https://app.test/geocoder",
+      expressUrl: "https://app.test/express",
     });
   });
 
@@ -29,6 +30,7 @@ describe("readExtData", () => {
         TARVOLO_USER_ID: "",
         TARVOLO_WECHAT_LOGIN_HIDDEN_SERVER: "srv.test",
         TARVOLO_GEOCODER_URL: "https://api.map.test/geocoder/",
+        TARVOLO_EXPRESS_URL: "https://kuaidi.test/",
       },
       "https://app.test",
     );
@@ -40,6 +42,7 @@ describe("readExtData", () => {
       userId: "1",
       wechatLoginHiddenServer: "srv.test",
       geocoderUrl: "https://api.map.test/geocoder",
+      expressUrl: "https://kuaidi.test",
     });
   });
 

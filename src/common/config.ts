@@ -19,6 +19,8 @@ export interface ExtData {
   silentPositionServer: string;
   /** The map and geocoding web service, without a trailing "/". */
   geocoderUrl: string;
+  /** The parcel-tracking site (its page is "/index_all.html"), without a trailing "/". */
+  expressUrl: string;
 }
 
 export type BuildSettings = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -48,5 +50,7 @@ export function readExtData(settings: BuildSettings, origin: string): ExtData {
     silentPositionServer: settings.TARVOLO_SILENT_POSITION_SERVER ?? "",
     // By default the sample server's stand-in beside the app.
     geocoderUrl: pick(settings.TARVOLO_GEOCODER_URL, `${origin}/geocoder`).replace(/\/+$/, ""),
+    // By default the sample server's stand-in tracking page.
+    expressUrl: pick(settings.TARVOLO_EXPRESS_URL, `${origin}/express`).replace(/\/+$/, ""),
   });
 }

@@ -64,7 +64,7 @@ describe("validateLogin", () => {
   ])("fails when %s and puts the login page in place of the page 500 ms later", (_label, storage) => {
     const t = createTestApp({ storage });
     t.open("/pages/shop/shop");
-    t.app.navigator.navigateTo("/pages/shop/orderList");
+    t.app.navigator.navigateTo("/pages/shop/regionalPlatform");
     t.nav.log.length = 0;
     expect(t.pages()[1]?.validateLogin()).toBe(false);
     vi.advanceTimersByTime(499);

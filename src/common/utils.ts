@@ -15,6 +15,7 @@ import { createMessages } from "./messages";
 import { createOrderTerms } from "./orderTerms";
 import { createOrderRecord } from "./orderRecord";
 import { createPayment } from "./payment";
+import { createReminder } from "./reminder";
 import { createPageText } from "./pageText";
 import { createPositions } from "./positions";
 import { createPrinting } from "./printing";
@@ -116,6 +117,7 @@ export function createUtils(app: AppContext) {
     createGoodsAttribute({ ...cartService, showMessage: messages.showMessage }),
     createOrderRecord(),
     createPayment(app, { callApi: request.callApi }),
+    createReminder(app, { callApi: request.callApi }),
     own,
   );
 }

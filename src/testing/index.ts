@@ -22,6 +22,7 @@ import {
 } from "../runtime/memory";
 import {
   MemoryAppPackage,
+  MemoryClipboard,
   MemoryDialler,
   MemoryPlacePicker,
   MemoryImagePreview,
@@ -57,6 +58,7 @@ export const TEST_EXT_DATA: ExtData = Object.freeze({
   wechatLoginHiddenServer: "",
   silentPositionServer: "",
   geocoderUrl: "https://geo.test/geocoder",
+  expressUrl: "https://express.test",
 });
 
 export interface TestAppOptions {
@@ -88,6 +90,7 @@ export interface TestDevice {
   bluetooth: MemoryBluetooth;
   imagePreview: MemoryImagePreview;
   payment: MemoryPayment;
+  clipboard: MemoryClipboard;
 }
 
 export interface TestApp {
@@ -166,6 +169,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     bluetooth: new MemoryBluetooth(),
     imagePreview: new MemoryImagePreview(),
     payment: new MemoryPayment(),
+    clipboard: new MemoryClipboard(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },

@@ -19,6 +19,7 @@ import { WebCryptoCredentialStore } from "./credentials";
 import { FrameWebViewHost } from "./webView";
 import { absentBluetooth, absentPush, BrowserAudio, BrowserVibration, PolledPush, VirtualPrinter } from "./notices";
 import { absentPayment, standInPayment } from "./payment";
+import { BrowserClipboard } from "./clipboard";
 
 export type { ActionSheetState } from "./dialogs";
 export type { FrameView, FrameWebViewHost } from "./webView";
@@ -92,6 +93,7 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     bluetooth: SAMPLE_BUILD ? new VirtualPrinter(win) : absentBluetooth,
     imagePreview: new VantImagePreview(),
     payment: PAYMENT_STAND_IN ? standInPayment(win) : absentPayment,
+    clipboard: new BrowserClipboard(win.navigator),
   };
   return {
     device,
