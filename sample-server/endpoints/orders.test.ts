@@ -71,3 +71,28 @@ describe("order endpoints of the sample server after ordering", () => {
     expect(html).toContain("运单号：&#60;b&#62;1&#60;/b&#62;");
   });
 });
+
+describe("evaluation, offers and tiles of the sample server", () => {
+  it("gives the evaluation form with the order's goods and takes a review once, of finished orders only", () => {
+    const { json } = sampleServer();
+    const form = json(ordersApi.comments, { ...CUSTOMER, orderId: "9001" }).data as Record<string, unknown>;
+    expect(form).toMatchObject({ isOpenSpeedService: "N", commentName1: "口味评分", orderMenus: [{ menuName: "招牌牛肉面(加面)" }, { menuName: "卤蛋" }] });
+    expect(json(ordersApi.submitComments, { ...CUSTOMER, orderId: "9003" })).toEqual({ ret: "1" });
+    expect(json(ordersApi.submitComments, { customerId: "102", orderId: "9001" })).toEqual({ ret: "3" });
+    expect(json(ordersApi.submitComments, { ...CUSTOMER, orderId: "9001" })).toEqual({ ret: 0 });
+    expect(json(ordersApi.submitComments, { ...CUSTOMER, orderId: "9001" })).toEqual({ ret: "2" });
+  });
+
+  it("offers a link, a share or nothing by order", () => {
+    const { json } = sampleServer();
+    expect((json(ordersApi.popupCheck, { ...CUSTOMER, orderId: "9004" }).data as Record<string, unknown>).ret).toBe(1);
+    expect((json(ordersApi.popupCheck, { ...CUSTOMER, orderId: "9003" }).data as Record<string, unknown>).ret).toBe(0);
+    expect(json(ordersApi.popupCheck, { ...CUSTOMER, orderId: "9001" })).toEqual({ ret: -1 });
+  });
+
+  it("answers every tile with a picture", () => {
+    const { registry } = sampleServer();
+    const tile = registry.service("/sample-tiles/19/1/2.png")?.("/sample-tiles/19/1/2.png", {});
+    expect(tile).toMatchObject({ type: "image/png" });
+  });
+});

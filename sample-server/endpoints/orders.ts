@@ -1,6 +1,7 @@
 // The sample customer's orders once submitted: the paged list with its filters
 // and history, the detail, deleting, urging, cancelling and confirming receipt
 // by each order's state; the add-goods page and a stand-in tracking page.
+import { readFileSync } from "node:fs";
 import { ordersApi } from "../../src/api/orders";
 import type { SampleData, SampleRecord } from "../data";
 import type { EndpointModule, Params } from "../registry";
@@ -17,6 +18,35 @@ const LIST_FIELDS = [
 ];
 
 export const ADD_GOODS_PAGE = "/sample-pages/order-add.html";
+export const COUPON_PAGE = "/sample-pages/order-coupon.html";
+const TILES = "/sample-tiles/";
+const TILE = readFileSync(new URL("../pictures/placeholder.png", import.meta.url));
+
+/** The evaluation form of every order: the first row renamed with its own icon, the speed row off. */
+const EVALUATION = {
+  isOpenCollectivityAssess: "Y",
+  isOpenSpeedService: "N",
+  isOpenServiceManner: "Y",
+  commentIcon1: "/template/imgs/shop/shop-label.png",
+  commentName1: "口味评分",
+  commentIcon3: "",
+  commentName3: "服务",
+};
+
+/** Post-order offers: a share of coupons on new orders (shown 3 times) and 9003, a link on 9004, none elsewhere. */
+const SHARE_OFFER = {
+  ret: 0,
+  promptTitle: "恭喜获得分享红包",
+  promptMessage: "分享给好友，好友下单各得5元优惠券",
+  buttonName: "立即分享",
+  isHiddenPopupCloseBtn: "N",
+  shareImage: "/upload/sample/share-coupon.png",
+  shareContent: "湖滨小面馆请你吃面",
+  shareUrl: "/app/buyer/index.jhtml",
+  wechatConfigAppId: "wx-sample",
+  popupNumber: 3,
+};
+const LINK_OFFER = { ret: 1, promptTitle: "加单立减", promptMessage: "配送途中加单立减3元", buttonName: "去看看", buttonLink: COUPON_PAGE, isHiddenPopupCloseBtn: "N" };
 export const TRACKING_PAGE = "/express/index_all.html";
 
 const two = (value: number) => String(value).padStart(2, "0");
@@ -96,6 +126,35 @@ const orders: EndpointModule = (registry) => {
     Object.assign(found, { orderStatus: 5, deliveryStatus: 1, timesCompleteAt: stamp(new Date()) });
     return { json: { ret: "0" } };
   });
+
+  registry.register(ordersApi.comments, (params, data) => {
+    const found = ownOrder(params, data);
+    if (found === undefined) return { json: { ret: "1" } };
+    const menu = Array.isArray(found.orderMenu) ? (found.orderMenu as SampleRecord[]) : [];
+    return { json: { ret: "0", data: { ...EVALUATION, orderMenus: menu.map((entry, index) => ({ id: index + 1, menuName: entry.menuName })) } } };
+  });
+
+  registry.register(ordersApi.submitComments, (params, data) => {
+    const found = findOrder(data, params.orderId ?? "");
+    const own = ownOrder(params, data);
+    if (found === undefined || own === undefined) return { json: { ret: "3" } };
+    if (status(own) !== 5 && Number(own.deliveryStatus) !== 1) return { json: { ret: "1" } };
+    if (own.orderComments === "Y") return { json: { ret: "2" } };
+    own.orderComments = "Y";
+    return { json: { ret: 0 } };
+  });
+
+  registry.register(ordersApi.popupCheck, (params, data) => {
+    const found = ownOrder(params, data);
+    const id = Number(found?.orderId);
+    if (found === undefined || !(id >= 9100 || id === 9003 || id === 9004)) return { json: { ret: -1 } };
+    return { json: { ret: "0", data: id === 9004 ? LINK_OFFER : SHARE_OFFER } };
+  });
+
+  // Every tile is the placeholder picture.
+  registry.serve(TILES, () => ({ bytes: TILE, type: "image/png" }));
+
+  registry.page(COUPON_PAGE, () => ({ reply: htmlPage("加单立减", "<p>配送途中加单，立减3元。</p>") }));
 
   registry.page(ADD_GOODS_PAGE, ({ query }) => ({
     reply: htmlPage("我要加单", `<p>订单 ${escapeHtml(query.orderId ?? "")} 加单：请回到店铺菜单选择商品。</p><a href="/">返回</a>`),

@@ -90,6 +90,9 @@ describe("the endpoint catalogue", () => {
     ["orders.reminder", { ret: "", count: "" }],
     ["orders.cancel", { ret: "", cancelOrderMinutes: "" }],
     ["orders.finish", { ret: "" }],
+    ["orders.comments", undefined],
+    ["orders.submitComments", { ret: "" }],
+    ["orders.popupCheck", { offer: undefined }],
   ];
 
   /** Endpoints whose answer is a bare result code. */
@@ -238,6 +241,9 @@ describe("the endpoint catalogue", () => {
     ["orders.reminder", { ret: "2", count: 10 }],
     ["orders.cancel", { ret: "2", cancelOrderMinutes: 5 }],
     ["orders.finish", { ret: 0 }],
+    ["orders.comments", { ret: "0", data: { isOpenSpeedService: "N", commentName1: "口味", orderMenus: [{ id: 1, menuName: "面" }] } }],
+    ["orders.submitComments", { ret: 0 }],
+    ["orders.popupCheck", { ret: "0", data: { ret: 1, promptTitle: "券", buttonLink: "https://x.test", popupNumber: 3 } }],
   ];
 
   /** Fields the server sends in one of two kinds, each passed on as it came. */
@@ -332,6 +338,16 @@ describe("the order readers", () => {
       deliveryManWidth: { latitude: "30.2" },
       own: { kept: true },
     });
+  });
+
+  it.each<[unknown, unknown]>([
+    [{ ret: "0" }, { offer: undefined }],
+    [{ ret: "-1", data: { promptTitle: "x" } }, { offer: undefined }],
+    [{ ret: "0", data: { ret: -1 } }, { offer: undefined }],
+    [{ ret: "0", data: { ret: 1, promptTitle: ["x"], own: 2 } }, { offer: { ret: "1", own: 2 } }],
+    [{ ret: 0, data: { promptTitle: "券" } }, { offer: { ret: "0", promptTitle: "券" } }],
+  ])("reads the popup check %j as %j", (body, expected) => {
+    expect(ordersApi.popupCheck.read(body)).toEqual(expected);
   });
 
   it("reads list entries with an id of the right kind and their texts", () => {

@@ -36,6 +36,7 @@ const RECORD_FIELDS = [
   "timesCreatedAt", "timesPayAt", "timesConfirmAt", "timesPickGoodsAt", "timesDeliveryAt", "timesDeliverySuccessAt",
   "timesDeliveryFailAt", "timesCompleteAt", "timesDisabledAt", "isOpenOrderReminder", "isOpenOrderComments",
   "orderComments", "addOrderMenu", "addOrderUrl", "isOpenCancelOrderByCustomer", "isOpenCustomerFinish", "seeDeliveryManPosition",
+  "deliveryTime", "DispathMode",
 ];
 
 /** The entries of a list field, each with the named fields only where they hold a text form. */
@@ -55,6 +56,31 @@ function readRecord(data: ApiRecord): orderRecord {
     payContentList: entries(fields.payContentList, ["type", "content", "id"]),
     deliveryManWidth: rider === undefined ? undefined : scalarFields(rider, ["longitude", "latitude"]),
   };
+}
+
+const EVALUATION_FIELDS = [
+  "isOpenCollectivityAssess", "isOpenSpeedService", "isOpenServiceManner",
+  "commentIcon1", "commentIcon2", "commentIcon3", "commentName1", "commentName2", "commentName3",
+];
+
+const OFFER_FIELDS = [
+  "ret", "promptTitle", "promptMessage", "buttonName", "buttonLink", "isHiddenPopupCloseBtn",
+  "shareImage", "shareContent", "shareUrl", "wechatConfigAppId", "popupNumber",
+];
+
+/** The evaluation form's data: the rows' switches, icons and names, and the order's goods. */
+function readEvaluation(data: ApiRecord): ApiRecord {
+  const fields = scalarFields(data, EVALUATION_FIELDS);
+  return { ...fields, orderMenus: entries(fields.orderMenus, ["menuName"]) };
+}
+
+/** The post-order offer, its `ret` from the answer when the offer has none; none without data or for `ret` -1. */
+function readOffer(body: unknown): ApiRecord | undefined {
+  const answer = record(body);
+  const data = recordOrNone(answer.data);
+  if (data === undefined) return undefined;
+  const offer = scalarFields({ ret: answer.ret, ...data }, OFFER_FIELDS);
+  return text(offer.ret) === "-1" ? undefined : { ...offer, ret: text(offer.ret) };
 }
 
 /** An answer of only a result code. */
@@ -108,5 +134,26 @@ export const ordersApi = {
     method: "GET",
     path: "/wechat/applet/order/finish.jhtml",
     read: codeAnswer,
+  }),
+  /** The evaluation form's data; undefined without any. */
+  comments: defineEndpoint<{ orderId: unknown }, ApiRecord | undefined>({
+    method: "GET",
+    path: "/wechat/applet/order/comments.jhtml",
+    read: (body) => {
+      const data = recordOrNone(record(body).data);
+      return data === undefined ? undefined : readEvaluation(data);
+    },
+  }),
+  /** `ret` 0 taken, "1" not completed, "2" evaluated already, "3" another customer's order. */
+  submitComments: defineEndpoint<Record<string, unknown>, { ret: string }>({
+    method: "POST",
+    path: "/wechat/applet/order/comments/submit.jhtml",
+    read: codeAnswer,
+  }),
+  /** The post-order offer for the order and customer; `offer` undefined when there is none. */
+  popupCheck: defineEndpoint<{ orderId: unknown; customerId: unknown }, { offer: ApiRecord | undefined }>({
+    method: "GET",
+    path: "/wechat/applet/order/popup/check.jhtml",
+    read: (body) => ({ offer: readOffer(body) }),
   }),
 };

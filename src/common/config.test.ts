@@ -18,6 +18,7 @@ describe("readExtData", () => {
       silentPositionServer: "",
       geocoderUrl: "https://app.test/geocoder",
       expressUrl: "https://app.test/express",
+      mapTileUrl: "https://app.test/sample-tiles/{z}/{x}/{y}.png",
     });
   });
 

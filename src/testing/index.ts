@@ -59,6 +59,7 @@ export const TEST_EXT_DATA: ExtData = Object.freeze({
   silentPositionServer: "",
   geocoderUrl: "https://geo.test/geocoder",
   expressUrl: "https://express.test",
+  mapTileUrl: "https://tiles.test/{z}/{x}/{y}.png",
 });
 
 export interface TestAppOptions {

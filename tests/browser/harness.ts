@@ -77,3 +77,12 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   await page.screenshot({ path: file });
   return file;
 }
+
+/** A new phone with the sample customer (101) logged in, showing `route` of the app. */
+export async function openAsCustomer(browser: Browser, route: string): Promise<Page> {
+  const page = await openPhone(browser, "/#/pages/shop/shopList");
+  await page.evaluate(() => localStorage.setItem("loginCustomerId", JSON.stringify("101")));
+  await page.goto(`${baseUrl()}/#/${route}`);
+  await page.reload();
+  return page;
+}

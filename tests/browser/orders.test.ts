@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launchBrowser, openPhone, saveScreenshot } from "./harness";
+import { launchBrowser, openAsCustomer, saveScreenshot } from "./harness";
 
 let browser: Browser;
 
@@ -15,18 +15,9 @@ afterAll(async () => {
 const LIST = '.page-frame[data-route="pages/shop/orderList"]';
 const DETAIL = '.page-frame[data-route="pages/shop/orderDetail"]';
 
-/** The sample customer, logged in, on `route`. */
-async function openAsCustomer(route: string): Promise<Page> {
-  const page = await openPhone(browser, "/#/pages/shop/shopList");
-  await page.evaluate(() => localStorage.setItem("loginCustomerId", JSON.stringify("101")));
-  await page.goto(`${baseUrl()}/#/${route}`);
-  await page.reload();
-  return page;
-}
-
 describe("the customer's orders in a browser", () => {
   it("lists the orders, loads more, opens one, shows its steps and urges it", async () => {
-    const page = await openAsCustomer("pages/shop/orderList");
+    const page = await openAsCustomer(browser, "pages/shop/orderList");
     const list = page.locator(LIST);
     const cards = list.locator(".orders__card");
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(5);

@@ -16,6 +16,7 @@ function detailApp(order: Record<string, unknown> = {}) {
   const t = createTestApp({ storage: { loginCustomerId: "101" } });
   t.server.on("GET", DETAIL, { data: { ret: "0", data: { ...ORDER, ...order } } });
   t.server.on("GET", themeApi.colorConfig.path, { data: { ret: "0", moneySymbol: "￥" } });
+  t.server.on("GET", ordersApi.popupCheck.path, { data: { ret: "0" } });
   return t;
 }
 
@@ -70,11 +71,13 @@ describe("order detail loading", () => {
     const t = detailApp({ seeDeliveryManPosition: "Y", orderStatus: 4, deliveryManWidth: { longitude: 120.1, latitude: 30.2 } });
     const page = openDetail(t, "orderId=9004&shopId=2001");
     page.showDeliveryWidth(t.tap({ id: 9004 }));
-    vi.advanceTimersByTime(20);
+    t.settle();
+    const asked = t.server.requests.length;
     t.app.navigator.navigateBack(1);
     t.settle();
     expect(t.nav.log[0]).toEqual({ type: "navigateTo", url: "/pages/shop/deliveryManWidth?orderId=9004&shopId=2001" });
-    expect(t.server.requests.filter((request) => request.path === DETAIL)).toHaveLength(1);
+    expect(t.pages()).toEqual([page]);
+    expect(t.server.requests.slice(asked)).toEqual([]);
   });
 });
 
@@ -283,5 +286,107 @@ describe("adding goods, tracking and copying", () => {
     expect(t.nav.log).toEqual([{ type: "redirectTo", url: "/pages/shop/evaluate?orderId=9003&parentPageId=0" }]);
     openDetail(t).openShop();
     expect(t.nav.log.at(-1)).toEqual({ type: "redirectTo", url: "/pages/shop/goodsList?shopId=2001" });
+  });
+});
+
+describe("the post-order offer", () => {
+  const POPUP = ordersApi.popupCheck.path;
+  const OFFER = { ret: 0, promptTitle: "分享领券", promptMessage: "好友各得5元", buttonName: "去分享", shareImage: "/s.png", shareContent: "", shareUrl: "https://srv.test/s", wechatConfigAppId: "wx9" };
+
+  function offerApp(answer: unknown, storage: Record<string, unknown> = {}) {
+    const t = detailApp();
+    for (const [key, value] of Object.entries(storage)) t.storage.set(key, value);
+    t.server.on("GET", POPUP, { data: answer });
+    return t;
+  }
+
+  it("asks for the order and customer, opens at once after an order and removes popup and button without an offer", () => {
+    const t = offerApp({ ret: "-1" });
+    const page = t.open<OrderDetailPage>("/pages/shop/orderDetail?orderId=9003&couponData=1");
+    expect([page.popupShown, page.sideButtonShown]).toEqual([true, true]);
+    t.settle();
+    expect(t.server.requests.find((request) => request.path === POPUP)?.params).toMatchObject({ orderId: "9003", customerId: "101" });
+    expect(page.resData.dataType).toBe(1);
+    expect([page.popupShown, page.sideButtonShown]).toEqual([false, false]);
+  });
+
+  it.each([
+    ["no data", { ret: "0" }],
+    ["ret -1 in the data", { ret: "0", data: { ret: -1 } }],
+  ])("counts an answer with %s as no offer", (_name, answer) => {
+    const page = openDetail(offerApp(answer));
+    expect(page.resData.dataType).toBe(1);
+  });
+
+  it("offers only the side button without couponData; it opens the popup and closing keeps it", () => {
+    const t = offerApp({ ret: "0", data: OFFER });
+    const page = openDetail(t);
+    expect([page.popupShown, page.sideButtonShown]).toEqual([false, true]);
+    page.showCouponType(t.tap({ type: 2 }));
+    expect(page.popupShown).toBe(true);
+    page.showCouponType(t.tap({ type: "3" }));
+    expect([page.popupShown, page.sideButtonShown]).toEqual([false, true]);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ["a web address", "https://srv.test/coupon?id=1", "https://srv.test/coupon?id=1"],
+    ["a path on the server", "/coupon.html", "https://srv.test/coupon.html"],
+    ["a script", "javascript:alert(1)", undefined],
+    ["nothing", "", undefined],
+  ])("follows a link button's %s, staying open, else closes", (_name, buttonLink, opened) => {
+    const t = offerApp({ ret: "0", data: { ...OFFER, ret: 1, buttonLink } });
+    const page = openDetail(t, "orderId=9003&couponData=1");
+    page.showCouponType(t.tap({ type: "1" }));
+    if (opened === undefined) {
+      expect(t.nav.log).toEqual([]);
+      expect(page.popupShown).toBe(false);
+    } else {
+      expect(t.nav.log).toEqual([{ type: "navigateTo", url: `/pages/web/webView?url=${encodeURIComponent(opened)}` }]);
+      expect(page.popupShown).toBe(true);
+    }
+  });
+
+  it("closes and shares the offer, empty fields as empty texts", () => {
+    const t = offerApp({ ret: "0", data: OFFER });
+    const page = openDetail(t, "orderId=9003&couponData=1");
+    const share = vi.spyOn(t.utils, "showShareSelectorDelegate");
+    page.showShareData();
+    expect(page.popupShown).toBe(false);
+    expect(share).toHaveBeenCalledWith({ wechatAppId: "wx9", title: "分享领券", imageUrl: "https://img.test/s.png", summary: "", href: "https://srv.test/s" });
+    page.setResData(page, { shareImage: "" });
+    page.showShareData();
+    expect(share.mock.calls[1]?.[0]).toMatchObject({ imageUrl: "" });
+  });
+
+  it.each([
+    ["the check last", ["GET", DETAIL], ["GET", POPUP]],
+    ["the detail last", ["GET", POPUP], ["GET", DETAIL]],
+  ] as const)("lets the check's ret choose the button whichever answer comes last: %s", (_name, first, last) => {
+    const t = offerApp({ ret: "0", data: { ...OFFER, ret: 1, buttonLink: "https://srv.test/c" } });
+    t.server.on("GET", DETAIL, { data: { ret: "0", data: { ...ORDER, ret: "0" } } });
+    t.server.hold(...first);
+    t.server.hold(...last);
+    const page = t.open<OrderDetailPage>("/pages/shop/orderDetail?orderId=9003");
+    t.server.release(...first);
+    t.settle();
+    t.server.release(...last);
+    t.settle();
+    expect(page.resData.ret).toBe("1");
+  });
+
+  it.each<[string, unknown, unknown, boolean, number]>([
+    ["no count stored, a limit of 1: the first showing", undefined, 1, false, 1],
+    ["a limit reached", 1, 1, true, 2],
+    ["a limit of 2 after one showing", 1, 2, false, 2],
+    ["a negative count reads 0", -5, 1, false, 1],
+    ["a count that is no number reads 0", "many", 1, false, 1],
+    ["no limit", 40, "", false, 41],
+  ])("applies the show limit with %s", (_name, stored, popupNumber, hidden, count) => {
+    const key = "popupNumber_1_101";
+    const t = offerApp({ ret: "0", data: { ...OFFER, popupNumber } }, stored === undefined ? {} : { [key]: stored });
+    const page = openDetail(t, "orderId=9003&couponData=1");
+    expect(page.resData.isHidePopup === "Y").toBe(hidden);
+    expect([page.popupShown, page.sideButtonShown]).toEqual([!hidden, !hidden]);
+    expect(t.storage.get(key)).toBe(count);
   });
 });

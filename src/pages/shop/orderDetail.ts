@@ -5,6 +5,7 @@ import { definePage, Page, type HostContext } from "../../common/host";
 import type { UiEvent } from "../../common/pageState";
 import type { PageQuery } from "../../runtime/navigation";
 import { actionButtons, orderDetailActions, type ActionButton } from "./features/orderDetailActions";
+import { orderDetailPopup } from "./features/orderDetailPopup";
 import {
   contactRows,
   customValueType,
@@ -25,6 +26,17 @@ export type OrderDetailData = DetailRecord & {
   /** The post-order popup: 1 closed, 2 open. */
   type?: number | string;
   currentSlide?: number;
+  /** 1: no offer for this order. */
+  dataType?: number;
+  /** "Y": the offer is hidden for good on this page. */
+  isHidePopup?: string;
+  popupNumber?: unknown;
+  buttonLink?: unknown;
+  promptTitle?: unknown;
+  shareImage?: unknown;
+  shareContent?: unknown;
+  shareUrl?: unknown;
+  wechatConfigAppId?: unknown;
 };
 
 type OrderTap = UiEvent<{ id?: unknown }>;
@@ -37,6 +49,8 @@ export class OrderDetailPage extends Page<OrderDetailData> {
   loadingCover: "Y" | "N" = "Y";
   /** The shop's number from the query, for the rider position page; 0 without one. */
   shopNumber: unknown = 0;
+  /** The WeChat app id the offer named; "" when it named none. */
+  offerAppId = "";
 
   constructor(context: HostContext) {
     super(context, { orderId: 0, cache: "N", num: 1, type: 1 });
@@ -48,6 +62,8 @@ export class OrderDetailPage extends Page<OrderDetailData> {
     if (!utils.isNull(query.shopId)) this.shopNumber = query.shopId;
     if (String(query.submitFlag) === "2") this.showMessage("您的砍价已经提交过订单，请在此处查看订单！");
     this.loadDetail();
+    this.showCoupon();
+    if (!utils.isNull(query.couponData)) this.showCouponType(2);
     if (String(query.tip) === "1") setTimeout(() => this.showMessage("此桌号已经下单成功，如需加单请点击页面按钮!", "success"), TIP_DELAY_MS);
     this.applyColorConfig(query);
   }
@@ -149,6 +165,32 @@ export class OrderDetailPage extends Page<OrderDetailData> {
 
   viewExpress(): void {
     orderDetailActions.viewExpress(this);
+  }
+
+  showCoupon(): void {
+    orderDetailPopup.showCoupon(this);
+  }
+
+  checkPopupNumber(): void {
+    orderDetailPopup.checkPopupNumber(this);
+  }
+
+  /** The value as it is given on load, or a tap's dataset `type`. */
+  showCouponType(value: unknown): void {
+    const type = typeof value === "object" && value !== null ? (value as UiEvent<{ type?: unknown }>).currentTarget.dataset.type : value;
+    orderDetailPopup.showCouponType(this, type);
+  }
+
+  showShareData(): void {
+    orderDetailPopup.showShareData(this);
+  }
+
+  get popupShown(): boolean {
+    return orderDetailPopup.popupShown(this);
+  }
+
+  get sideButtonShown(): boolean {
+    return orderDetailPopup.sideButtonShown(this);
   }
 }
 
