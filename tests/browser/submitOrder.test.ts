@@ -28,14 +28,14 @@ const entry = (id: string, name: string, price: number, count: number) => ({
 
 /** The sample customer, logged in, with a cart at 湖滨小面馆, on its order page. */
 export async function openOrderPage(cart = [entry("3002", "片儿川", 18, 1), entry("3003", "卤蛋", 2, 2)]): Promise<Page> {
-  const page = await openPhone(browser, "/#/pages/shop/shopList", AT_SAMPLE_POSITION);
+  // A file of the app's origin that is no page of it: the storage is written before the app starts.
+  const page = await openPhone(browser, "/manifest.json");
   await page.clock.setFixedTime(NOON);
   await page.evaluate((goodsList) => {
     localStorage.setItem("loginCustomerId", JSON.stringify("101"));
     localStorage.setItem("shopCartCookieKey_2001", JSON.stringify({ shopId: "2001", goodsList }));
   }, cart);
   await page.goto(`${baseUrl()}/#/pages/shop/submitOrder?shopId=2001`);
-  await page.reload();
   return page;
 }
 

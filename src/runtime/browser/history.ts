@@ -35,10 +35,14 @@ export function bindHistory(win: Window, navigator: Navigator, routing: AddressB
     history.replaceState({ tarvolo: "base" }, "", address());
     history.pushState({ tarvolo: "top" }, "", address());
   };
+  /** A typed address whose page is still on its way: the address bar keeps it until then. */
+  let opening: string | undefined;
   guard();
   watch(
     () => navigator.top && linkOf(navigator.top),
-    () => history.replaceState(history.state, "", address()),
+    () => {
+      if (opening === undefined) history.replaceState(history.state, "", address());
+    },
   );
 
   /** The back button: the page before, the entry page under a lone page, and out of the app only from the entry page. */
@@ -56,7 +60,6 @@ export function bindHistory(win: Window, navigator: Navigator, routing: AddressB
   }
 
   /** An entry that is not one of ours: an address typed in this tab, or one left from before a reload. */
-  let opening: string | undefined;
   function addressChanged(): void {
     const link = linkInAddress(win);
     // One change can come as both a history event and a fragment event.
