@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly TARVOLO_SILENT_POSITION_SERVER?: string;
   readonly TARVOLO_QQ_CHAT_SERVER?: string;
   readonly TARVOLO_GEOCODER_URL?: string;
+  readonly TARVOLO_EXPRESS_URL?: string;
+  readonly TARVOLO_MAP_TILE_URL?: string;
   readonly TARVOLO_PAYMENT_STAND_IN?: string;
 }
 

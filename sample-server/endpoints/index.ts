@@ -17,12 +17,13 @@ import promotions from "./promotions";
 import regions from "./regions";
 import shopList from "./shopList";
 import shop from "./shop";
+import orders from "./orders";
 import upload from "./upload";
 import webPages from "./webPages";
 import centre from "./centre";
 import favourites from "./favourites";
 
 export const ENDPOINT_MODULES: readonly EndpointModule[] = [
-  account, colorConfig, links, distance, geocoder, upload, home, goods, menu, carts, shop, order, consoleModule, webPages, devices, shopList,
-  regions, coupons, promotions, centre, favourites,
+  account, colorConfig, links, distance, geocoder, upload, home, goods, menu, carts, shop, order, orders, consoleModule, webPages, devices,
+  shopList, regions, coupons, promotions, centre, favourites,
 ];

@@ -213,7 +213,7 @@ function deliveryFee(terms: SampleRecord | undefined, orderType: string): number
   return Number(areas[0]?.feeAmount ?? terms.takeoutFeeValue ?? 0) || 0;
 }
 
-function findOrder(data: SampleData, orderId: string): SampleRecord | undefined {
+export function findOrder(data: SampleData, orderId: string): SampleRecord | undefined {
   return Object.values(data.orders)
     .flat()
     .find((entry) => String(entry.orderId) === orderId);

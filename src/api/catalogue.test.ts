@@ -4,6 +4,7 @@ import { isEndpointPath, type Endpoint } from "./endpoint";
 import { goodsApi } from "./goods";
 import { homeApi } from "./home";
 import { menuApi } from "./menu";
+import { ordersApi } from "./orders";
 import { uploadApi } from "./upload";
 import { eachCase, hostileAnswers } from "../testing/hostile";
 
@@ -100,10 +101,18 @@ describe("the endpoint catalogue", () => {
     ["shop.comments", { comment: [] }],
     ["carts.convert", { returnUrl: "" }],
     ["goodsSearch.list", { menuList: [], showSalesCount: undefined, shopId: undefined }],
+    ["orders.list", { orderList: [], isOpenOrderComments: undefined }],
+    ["orders.detail", undefined],
+    ["orders.reminder", { ret: "", count: "" }],
+    ["orders.cancel", { ret: "", cancelOrderMinutes: "" }],
+    ["orders.finish", { ret: "" }],
+    ["orders.comments", undefined],
+    ["orders.submitComments", { ret: "" }],
+    ["orders.popupCheck", { offer: undefined }],
   ];
 
   /** Endpoints whose answer is a bare result code. */
-  const BARE_CODES = ["account.smsCode", "account.register", "account.resetPassword", "menu.collectShop"];
+  const BARE_CODES = ["account.smsCode", "account.register", "account.resetPassword", "menu.collectShop", "orders.remove"];
 
   it.each(BARE_CODES.flatMap((name) => [[name, 0, "0"], [name, "8", "8"], [name, { ret: "0" }, ""], [name, null, ""]] as [string, unknown, string][]))(
     "%s reads the bare code %j as %j",
@@ -269,6 +278,14 @@ describe("the endpoint catalogue", () => {
     ["regions.search", { platformRegionMap: [{ id: 1, name: "西湖区" }] }],
     ["payment.pay", { ret: "0", data: { provider: "alipay", orderInfo: "order-text" } }],
     ["menu.goodsComments", { comments: [{ id: 1, nikeName: "王", content: "好吃", imageList: ["/a.png"], reoliseList: [{ content: "谢谢" }] }] }],
+    ["orders.list", { ret: "0", data: { orderList: [{ orderId: 9001, orderNumber: "N1", totalAmount: 26.9, orderStatus: 5, payStatus: 1 }], isOpenOrderComments: "Y" } }],
+    ["orders.detail", { ret: "0", data: { orderNumber: "N1", orderStatus: 4, orderMenu: [{ menuName: "面", amount: 1 }], deliveryManWidth: { longitude: 120.1, latitude: 30.2 } } }],
+    ["orders.reminder", { ret: "2", count: 10 }],
+    ["orders.cancel", { ret: "2", cancelOrderMinutes: 5 }],
+    ["orders.finish", { ret: 0 }],
+    ["orders.comments", { ret: "0", data: { isOpenSpeedService: "N", commentName1: "口味", orderMenus: [{ id: 1, menuName: "面" }] } }],
+    ["orders.submitComments", { ret: 0 }],
+    ["orders.popupCheck", { ret: "0", data: { ret: 1, promptTitle: "券", buttonLink: "https://x.test", popupNumber: 3 } }],
   ];
 
   /** Fields the server sends in one of two kinds, each passed on as it came. */
@@ -337,5 +354,48 @@ describe("the endpoint catalogue", () => {
     });
     const content = homeApi.content.read({ pageContent: { content: [{ type: { toString: "plateList" }, dp: [4], plateList: [] }] } });
     expect(content.pageContent?.content).toEqual([{ plateList: [] }]);
+  });
+});
+
+describe("the order readers", () => {
+  it("reads the detail record without the answer's code and with only text forms where the pages read texts", () => {
+    const read = ordersApi.detail.read({
+      ret: "0",
+      data: {
+        ret: "1",
+        orderNumber: { toString: "N" },
+        payStatus: 1,
+        orderMenu: [null, { menuName: ["x"], amount: 2 }],
+        customInfo: "none",
+        deliveryManWidth: { longitude: [1], latitude: "30.2" },
+        own: { kept: true },
+      },
+    });
+    expect(read).toEqual({
+      payStatus: 1,
+      orderMenu: [{ amount: 2 }],
+      customFee: [],
+      customInfo: [],
+      payContentList: [],
+      deliveryManWidth: { latitude: "30.2" },
+      own: { kept: true },
+    });
+  });
+
+  it.each<[unknown, unknown]>([
+    [{ ret: "0" }, { offer: undefined }],
+    [{ ret: "-1", data: { promptTitle: "x" } }, { offer: undefined }],
+    [{ ret: "0", data: { ret: -1 } }, { offer: undefined }],
+    [{ ret: "0", data: { ret: 1, promptTitle: ["x"], own: 2 } }, { offer: { ret: "1", own: 2 } }],
+    [{ ret: 0, data: { promptTitle: "券" } }, { offer: { ret: "0", promptTitle: "券" } }],
+  ])("reads the popup check %j as %j", (body, expected) => {
+    expect(ordersApi.popupCheck.read(body)).toEqual(expected);
+  });
+
+  it("reads list entries with an id of the right kind and their texts", () => {
+    expect(ordersApi.list.read({ data: { orderList: [{ orderId: {}, shopName: 5, orderComments: ["Y"] }, "x"] } })).toEqual({
+      orderList: [{ orderId: "", shopName: 5 }],
+      isOpenOrderComments: undefined,
+    });
   });
 });

@@ -18,6 +18,8 @@ describe("readExtData", () => {
       silentPositionServer: "",
       geocoderUrl: "https://app.test/geocoder",
       qqChatServer: "https://app.test/qq",
+      expressUrl: "https://app.test/express",
+      mapTileUrl: "https://app.test/sample-tiles/{z}/{x}/{y}.png",
     });
   });
 
@@ -31,6 +33,7 @@ describe("readExtData", () => {
         TARVOLO_WECHAT_LOGIN_HIDDEN_SERVER: "srv.test",
         TARVOLO_GEOCODER_URL: "https://api.map.test/geocoder/",
         TARVOLO_QQ_CHAT_SERVER: "https://chat.test/",
+        TARVOLO_EXPRESS_URL: "https://kuaidi.test/",
       },
       "https://app.test",
     );
@@ -43,6 +46,7 @@ describe("readExtData", () => {
       wechatLoginHiddenServer: "srv.test",
       geocoderUrl: "https://api.map.test/geocoder",
       qqChatServer: "https://chat.test",
+      expressUrl: "https://kuaidi.test",
     });
   });
 

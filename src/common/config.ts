@@ -21,6 +21,10 @@ export interface ExtData {
   geocoderUrl: string;
   /** The QQ chat web page a shop's QQ number opens (its path "/msgrd" is added). */
   qqChatServer: string;
+  /** The parcel-tracking site (its page is "/index_all.html"), without a trailing "/". */
+  expressUrl: string;
+  /** The map tiles' address, with {z}, {x} and {y}; positions on it are WGS-84. */
+  mapTileUrl: string;
 }
 
 export type BuildSettings = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -51,5 +55,9 @@ export function readExtData(settings: BuildSettings, origin: string): ExtData {
     // By default the sample server's stand-in beside the app.
     geocoderUrl: pick(settings.TARVOLO_GEOCODER_URL, `${origin}/geocoder`).replace(/\/+$/, ""),
     qqChatServer: pick(settings.TARVOLO_QQ_CHAT_SERVER, `${origin.replace(/\/+$/, "")}/qq`).replace(/\/+$/, ""),
+    // By default the sample server's stand-in tracking page.
+    expressUrl: pick(settings.TARVOLO_EXPRESS_URL, `${origin}/express`).replace(/\/+$/, ""),
+    // By default the sample server's placeholder tiles.
+    mapTileUrl: pick(settings.TARVOLO_MAP_TILE_URL, `${origin}/sample-tiles/{z}/{x}/{y}.png`),
   });
 }

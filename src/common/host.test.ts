@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { createPageRegistry } from "../pages/registry";
 import { createTestApp } from "../testing";
 
 describe("setResData", () => {
@@ -28,7 +29,7 @@ describe("setResData", () => {
   });
 
   it("is the helper every page carries", () => {
-    const t = createTestApp();
+    const t = createTestApp({ pages: createPageRegistry({}, false) });
     const page = t.open("/pages/shop/orderList");
     page.setResData(page, { loadingCover: "Y" });
     page.setResData(page, { shopName: "店" });
@@ -62,9 +63,10 @@ describe("validateLogin", () => {
     ["the stored id is empty", { loginCustomerId: "" }],
     ['the stored id is "null"', { loginCustomerId: "null" }],
   ])("fails when %s and puts the login page in place of the page 500 ms later", (_label, storage) => {
-    const t = createTestApp({ storage });
+    // Stand-in pages, which do nothing of their own at load.
+    const t = createTestApp({ storage, pages: createPageRegistry({}, false) });
     t.open("/pages/shop/shop");
-    t.app.navigator.navigateTo("/pages/shop/orderList");
+    t.app.navigator.navigateTo("/pages/shop/regionalPlatform");
     t.nav.log.length = 0;
     expect(t.pages()[1]?.validateLogin()).toBe(false);
     vi.advanceTimersByTime(499);

@@ -100,3 +100,21 @@ export function createOrderRecord() {
     },
   };
 }
+
+/** A status code as a number: "4" is 4 and "" is 0; absent, null and other texts are no code. */
+export const orderCode = code;
+
+/** A switch that is on by default: on when absent (missing, null, "", 0, false) or "Y". */
+export function orderSwitchOn(value: unknown): boolean {
+  return value === undefined || value === null || value === "" || value === 0 || value === false || value === "Y";
+}
+
+/** A switch that is off by default: on only when "Y". */
+export function orderSwitchSet(value: unknown): boolean {
+  return value === "Y";
+}
+
+/** A field of the record that is shown: present and neither 0 nor empty; a text reading "0" is set. */
+export function orderFieldSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== "" && value !== 0;
+}

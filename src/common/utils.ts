@@ -17,6 +17,7 @@ import { createMessages } from "./messages";
 import { createOrderTerms } from "./orderTerms";
 import { createOrderRecord } from "./orderRecord";
 import { createPayment } from "./payment";
+import { createReminder } from "./reminder";
 import { createPageText } from "./pageText";
 import { createPopups } from "./popups";
 import { createPositions } from "./positions";
@@ -130,6 +131,7 @@ export function createUtils(app: AppContext) {
     createOrderRecord(),
     createPayment(app, { callApi: request.callApi }),
     createShopFavourite(app, { callApi: request.callApi, checkLogin: router.checkLogin, showMessage: messages.showMessage }),
+    createReminder(app, { callApi: request.callApi }),
     own,
   );
 }

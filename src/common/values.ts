@@ -144,3 +144,21 @@ export function decodeEntities(text: string): string {
     return NAMED_ENTITIES[body.toLowerCase()] ?? whole;
   });
 }
+
+/** Whether the text is a whole http(s) address, the only kind the app opens in its web view. */
+export function isWebAddress(text: unknown): text is string {
+  if (typeof text !== "string" || !/^https?:\/\//i.test(text)) return false;
+  try {
+    return new URL(text).host !== "";
+  } catch {
+    return false;
+  }
+}
+
+/** A whole http(s) address as it came, or a path ("/...") on the given server; undefined for anything else. */
+export function webAddressOn(server: string, value: unknown): string | undefined {
+  if (isWebAddress(value)) return value;
+  if (typeof value !== "string" || !value.startsWith("/") || value.startsWith("//")) return undefined;
+  const address = server + value;
+  return isWebAddress(address) ? address : undefined;
+}

@@ -59,10 +59,10 @@ describe("pages in the app", () => {
   });
 
   it("opens an undeclared route as the empty stand-in with the title of the route table", () => {
-    const t = createTestApp();
-    const page = t.open("/pages/shop/deliveryManWidth");
+    const t = createTestApp({ pages: createPageRegistry({}, false) });
+    const page = t.open("/pages/shop/regionalPlatform");
     expect(page.constructor.name).toBe("UnbuiltPage");
-    expect(t.app.navigator.top?.bar.title).toBe("配送员位置");
+    expect(t.app.navigator.top?.bar.title).toBe("选择平台");
     expect(t.splashClosed).toBe(true);
   });
 });

@@ -3,6 +3,7 @@
 import type {
   AppPackage,
   Callbacks,
+  Clipboard,
   Dialler,
   ImagePreview,
   PackageInfo,
@@ -37,6 +38,21 @@ export class MemoryImagePreview implements ImagePreview {
 
   previewImage(options: { urls: string[]; current: string }): void {
     this.previews.push({ urls: [...options.urls], current: options.current });
+  }
+}
+
+/** Records every text copied; `failing` makes copying fail. */
+export class MemoryClipboard implements Clipboard {
+  readonly copied: string[] = [];
+  failing = false;
+
+  setClipboardData(text: string, callbacks: Callbacks<void, { errMsg: string }>): void {
+    if (this.failing) {
+      callbacks.fail({ errMsg: "setClipboardData:fail" });
+      return;
+    }
+    this.copied.push(text);
+    callbacks.success();
   }
 }
 

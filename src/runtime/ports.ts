@@ -187,6 +187,7 @@ export interface DeviceServices {
   bluetooth: Bluetooth;
   imagePreview: ImagePreview;
   payment: Payment;
+  clipboard: Clipboard;
 }
 
 /** Every platform service; pages and services reach them through this. */
@@ -215,6 +216,11 @@ export interface Dialler {
 export interface ImagePreview {
   /** Shows the pictures (whole addresses), starting at `current`. */
   previewImage(options: { urls: string[]; current: string }): void;
+}
+
+/** The system clipboard. */
+export interface Clipboard {
+  setClipboardData(text: string, callbacks: Callbacks<void, { errMsg: string }>): void;
 }
 
 export interface Scanner {

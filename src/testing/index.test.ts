@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { createPageRegistry } from "../pages/registry";
 import { createTestApp, TEST_NOW, type TestApp } from "./index";
 
 const routes = (t: TestApp) => t.pages().map((page) => page.route);
@@ -88,7 +89,7 @@ describe("settle", () => {
 
 describe("splash closes", () => {
   it("record the top page's route and the time of each call", () => {
-    const t = createTestApp();
+    const t = createTestApp({ pages: createPageRegistry({}, false) });
     expect([t.splashClosed, t.splashCloses]).toEqual([false, []]);
     // A page without its own start-up closes the splash as it loads.
     t.open("/pages/shop/orderList");

@@ -22,6 +22,7 @@ import {
 } from "../runtime/memory";
 import {
   MemoryAppPackage,
+  MemoryClipboard,
   MemoryDialler,
   MemoryPlacePicker,
   MemoryImagePreview,
@@ -38,6 +39,7 @@ import { MemoryCredentialStore, MemoryScreen, MemoryWaiting, MemoryWebViewHost }
 import { MemoryPayment } from "../runtime/memory-payment";
 import type { SystemInfo } from "../runtime/ports";
 
+import type { PageRegistry } from "../pages/registry";
 import { eagerPageRegistry } from "./pages";
 
 export type { Answer, DialogRecord, RecordedRequest, SplashClose } from "../runtime/memory";
@@ -59,9 +61,13 @@ export const TEST_EXT_DATA: ExtData = Object.freeze({
   silentPositionServer: "",
   geocoderUrl: "https://geo.test/geocoder",
   qqChatServer: "https://qq.test",
+  expressUrl: "https://express.test",
+  mapTileUrl: "https://tiles.test/{z}/{x}/{y}.png",
 });
 
 export interface TestAppOptions {
+  /** The page modules; by default every page of the app. */
+  pages?: PageRegistry;
   extData?: Partial<ExtData>;
   storage?: Record<string, unknown>;
   system?: Partial<SystemInfo>;
@@ -91,6 +97,7 @@ export interface TestDevice {
   bluetooth: MemoryBluetooth;
   imagePreview: MemoryImagePreview;
   payment: MemoryPayment;
+  clipboard: MemoryClipboard;
 }
 
 export interface TestApp {
@@ -170,11 +177,12 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     bluetooth: new MemoryBluetooth(),
     imagePreview: new MemoryImagePreview(),
     payment: new MemoryPayment(),
+    clipboard: new MemoryClipboard(),
   };
   const app = createTarvoloApp({
     device: { storage: store, http: server, dialogs, system: { getInfo: () => ({ ...system }) }, ...device },
     extData,
-    pages: eagerPageRegistry(),
+    pages: options.pages ?? eagerPageRegistry(),
     onNavigate: (event) => navLog.push(event),
   });
 

@@ -114,3 +114,19 @@ export const AT_SAMPLE_POSITION: BrowserContextOptions = {
 export async function pageOpened(page: Page, route: string): Promise<void> {
   await page.locator(`.page-frame[data-route="${route}"]`).waitFor();
 }
+
+/** A new phone whose storage holds `values` before the app first starts, showing `path` of the app. */
+export async function openWithStorage(browser: Browser, values: Record<string, unknown>, path: string, phone: BrowserContextOptions = {}): Promise<Page> {
+  // A file of the app's origin that is no page of it: the storage is written before any page runs.
+  const page = await openPhone(browser, "/manifest.json", phone);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+  await page.goto(baseUrl() + path);
+  return page;
+}
+
+/** A new phone with the sample customer (101) logged in, showing `route` of the app. */
+export function openAsCustomer(browser: Browser, route: string): Promise<Page> {
+  return openWithStorage(browser, { loginCustomerId: "101" }, `/#/${route}`, AT_SAMPLE_POSITION);
+}

@@ -59,7 +59,8 @@ describe("the address bar and the back button", () => {
   });
 
   it("close the splash over a reloaded address book", async () => {
-    const page = await openPhone(browser, "/#/pages/shop/shopList", AT_SAMPLE_POSITION);
+    // A first page that does nothing by itself, so that only the typed address moves the app.
+    const page = await openPhone(browser, "/#/pages/shop/allGoodsList");
     await page.evaluate(() => localStorage.setItem("loginCustomerId", JSON.stringify("101")));
     await typeAddress(page, "#/pages/user/myAddress");
     await expect.poll(() => hash(page)).toBe("#/pages/user/myAddress");

@@ -20,6 +20,7 @@ import { WebCryptoCredentialStore } from "./credentials";
 import { FrameWebViewHost } from "./webView";
 import { absentBluetooth, absentPush, BrowserVibration, PolledPush, VirtualPrinter } from "./notices";
 import { absentPayment, standInPayment } from "./payment";
+import { BrowserClipboard } from "./clipboard";
 
 export type { ActionSheetState } from "./dialogs";
 export type { FrameView, FrameWebViewHost } from "./webView";
@@ -94,6 +95,7 @@ export function createBrowserRuntime(win: Window = window): BrowserRuntime {
     bluetooth: SAMPLE_BUILD ? new VirtualPrinter(win) : absentBluetooth,
     imagePreview: new VantImagePreview(),
     payment: PAYMENT_STAND_IN ? standInPayment(win) : absentPayment,
+    clipboard: new BrowserClipboard(win.navigator),
   };
   return {
     device,
