@@ -11,6 +11,7 @@ import { ENDPOINT_MODULES } from "./endpoints";
 import { EndpointRegistry, type EndpointModule, type PageHandler, type ServiceHandler } from "./registry";
 import { sendReply } from "./reply";
 import { serveStatic } from "./static";
+import { createSteps, STEPS_PREFIX } from "./steps";
 
 export interface SampleServerOptions {
   /** Directory of the built app. */
@@ -60,6 +61,8 @@ export function createSampleServer(options: SampleServerOptions): Server {
     data: loadSampleData(options.dataDir ?? DEFAULT_DATA_DIR),
     apiToken: options.apiToken ?? SAMPLE_API_TOKEN,
   };
+  const steps = createSteps(api.data);
+  registry.serve(STEPS_PREFIX, steps.service);
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = req.url ?? "";
@@ -68,6 +71,7 @@ export function createSampleServer(options: SampleServerOptions): Server {
     const service = registry.service(path);
     const page = registry.pageAt(path);
     if (!path.startsWith("/")) sendReply(res, { status: 400, text: "Bad Request" });
+    else if (steps.failsNow(path, cookiesOf(req))) sendReply(res, { status: 500, text: "Internal Server Error" });
     else if (page) servePage(req, res, page, queryAt < 0 ? "" : url.slice(queryAt + 1));
     else if (service) serveService(req, res, service, path, queryAt < 0 ? "" : url.slice(queryAt + 1));
     else if (isEndpointPath(path)) await serveApi(req, res, api, path, queryAt < 0 ? "" : url.slice(queryAt + 1));

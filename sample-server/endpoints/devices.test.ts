@@ -16,6 +16,10 @@ describe("the sample's push service and virtual printer", () => {
     expect(get("/push/send", { id: "9", type: "addorder.mp3" })).toEqual({ sent: 2 });
     expect(get("/push/poll", { clientId: "a" })).toEqual({ notices: [{ kind: "receive", payload: { id: "9", type: "addorder.mp3" } }] });
     expect(get("/push/poll", { clientId: "a" })).toEqual({ notices: [] });
+    // One app named: the other gets nothing.
+    expect(get("/push/send", { id: "10", clientId: "b" })).toEqual({ sent: 1 });
+    expect(get("/push/poll", { clientId: "a" })).toEqual({ notices: [] });
+    expect(get("/push/poll", { clientId: "b" })).toMatchObject({ notices: [{ payload: { id: "9" } }, { payload: { id: "10" } }] });
   });
 
   it("keeps the pieces a print sends, dropping what is no hex", () => {

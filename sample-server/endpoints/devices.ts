@@ -1,5 +1,5 @@
 // What stands in for the phone's push service and Bluetooth printer in the
-// sample: the receipt texts, notices sent on request ("/push/send?id=…&type=…",
+// sample: the receipt texts, notices sent on request ("/push/send?id=…&type=…[&clientId=…]",
 // fetched by the app's poll) and a virtual printer that keeps what it is sent
 // ("/bluetooth/writes" lists it).
 import { webApi } from "../../src/api/web";
@@ -32,8 +32,10 @@ const devices: EndpointModule = (registry) => {
         kind: query.kind === "click" ? "click" : "receive",
         payload: { id: query.id ?? "", ...(query.type ? { type: query.type } : {}) },
       };
-      for (const queue of queues.values()) queue.push(notice);
-      return { json: { sent: queues.size } };
+      // `clientId` sends to that app alone, so that tests sharing the server keep their notices apart.
+      const to = [...queues].filter(([client]) => query.clientId === undefined || client === query.clientId);
+      for (const [, queue] of to) queue.push(notice);
+      return { json: { sent: to.length } };
     }
     return { status: 404, text: "Not Found" };
   });
