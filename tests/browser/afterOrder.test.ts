@@ -19,11 +19,16 @@ describe("after an order, in a browser", () => {
   it("evaluates a delivered order with stars, text, a picture and a verdict, and lands on the order list", async () => {
     const page = await openAsCustomer(browser, "pages/shop/orderList");
     const list = page.locator('.page-frame[data-route="pages/shop/orderList"]');
-    // The delivered order is on the second page.
+    // The delivered order is on a later page; orders other tests place come before it.
     await expect.poll(() => list.locator(".orders__card").count()).toBeGreaterThan(0);
-    await list.locator(".orders__more").click();
-    await page.locator(".van-dialog", { hasText: "没有最新订单了" }).locator(".van-dialog__cancel").click();
     const card = list.locator(".orders__card", { hasText: "20261222183050008" });
+    const noMore = page.locator(".van-dialog", { hasText: "没有最新订单了" });
+    for (let more = 0; more < 6 && (await card.count()) === 0; more += 1) {
+      const shown = await list.locator(".orders__card").count();
+      await list.locator(".orders__more").click();
+      await expect.poll(async () => (await list.locator(".orders__card").count()) > shown || (await noMore.isVisible())).toBe(true);
+      if (await noMore.isVisible()) await noMore.locator(".van-dialog__cancel").click();
+    }
     await card.getByRole("button", { name: "立即评价" }).click();
     const form = page.locator('.page-frame[data-route="pages/shop/evaluate"]');
     await expect.poll(() => form.locator(".evaluate__row").count()).toBe(2);
