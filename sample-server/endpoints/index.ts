@@ -22,8 +22,10 @@ import upload from "./upload";
 import webPages from "./webPages";
 import centre from "./centre";
 import favourites from "./favourites";
+import homeServices from "./homeServices";
 
 export const ENDPOINT_MODULES: readonly EndpointModule[] = [
   account, colorConfig, links, distance, geocoder, upload, home, goods, menu, carts, shop, order, orders, consoleModule, webPages, devices,
   shopList, regions, coupons, promotions, centre, favourites,
+  homeServices,
 ];

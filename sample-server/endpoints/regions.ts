@@ -16,8 +16,12 @@ function square(lat: number, lng: number, half: number): string {
   return corners.map(([a, b]) => `${(a ?? 0).toFixed(6)}-${(b ?? 0).toFixed(6)}`).join(",");
 }
 
-/** The first holds the sample position (BD-09 30.2800, 120.1616); the second matches by its full name only. */
+/**
+ * The first links its page by `pageId`, as the app's own links do, and has no area; the next holds the sample
+ * position (BD-09 30.2800, 120.1616); the one after matches by its full name only.
+ */
 export const REGIONS: readonly SampleRecord[] = [
+  { id: 2, regionName: "城西", regionAllName: "浙江省杭州市西湖区城西", reginLink: "/pages/index/index?pageId=2", location: "" },
   { id: 101, regionName: "文三路", regionAllName: "浙江省杭州市西湖区文三路", reginLink: "/pages/index/index?id=101", location: square(30.28, 120.1616, 0.02) },
   { id: 102, regionName: "西湖区", regionAllName: "浙江省杭州市西湖区", reginLink: "/pages/index/index?id=102", location: "" },
   { id: 103, regionName: "滨江", regionAllName: "浙江省杭州市滨江区", reginLink: "/pages/index/index?id=103", location: square(30.2, 120.21, 0.03) },
@@ -29,9 +33,12 @@ export function regionPage(id: string, homePage: SampleRecord): SampleRecord | u
   const region = REGIONS.find((entry) => String(entry.id) === id);
   if (!region) return undefined;
   const name = String(region.regionName);
+  // The page linked by `pageId` names its region in its header.
+  const header = String(region.reginLink).includes("pageId=") ? [{ type: "top", template: "2", text: "搜索商家", typeId: "1", locationType: "1" }] : [];
   return {
     ...homePage,
     content: [
+      ...header,
       { type: "appletAdvertisement", img: tilePath(`${name}平台`), imgHeight: "120", link: "" },
       { type: "notice", bgColor: "#eef6ff", ftColor: "#1b88e2", iconList: [{ text: `欢迎来到${name}区域平台`, href: "" }] },
       { type: "appletNgtion", ngtion: "切换区域", Ngtionhref: "/pages/shop/regionalPlatform" },

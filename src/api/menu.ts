@@ -85,7 +85,7 @@ export const menuApi = {
     path: "/applet/wechat/menu/category/api/json.jhtml",
     read: readCategoryAnswer,
   }),
-  goods: defineEndpoint<ShopParams, Record<string, GoodsRecord>>({ method: "POST", path: "/applet/wechat/menu/api/json.jhtml", read: readMenuGoods }),
+  goods: defineEndpoint<ShopParams & { customerId?: unknown }, Record<string, GoodsRecord>>({ method: "POST", path: "/applet/wechat/menu/api/json.jhtml", read: readMenuGoods }),
   /** The order terms pass as they came: the fee rules read them tolerantly. */
   terms: defineEndpoint<ShopParams & { customerId: unknown; refreshCache: unknown }, CartTermData & ApiRecord>({
     method: "POST",

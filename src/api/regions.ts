@@ -22,6 +22,6 @@ function readRegionSearch(body: unknown): RegionSearch {
 }
 
 export const regionsApi = {
-  platforms: defineEndpoint<{ city: "app" }, RegionalPlatforms>({ method: "GET", path: "/applet/regional/platform/json.jhtml", read: readPlatforms }),
+  platforms: defineEndpoint<{ city?: "app" }, RegionalPlatforms>({ method: "GET", path: "/applet/regional/platform/json.jhtml", read: readPlatforms }),
   search: defineEndpoint<{ searchName: unknown }, RegionSearch>({ method: "POST", path: "/wx/applet/region/platform/search.jhtml", read: readRegionSearch }),
 };

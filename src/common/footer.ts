@@ -29,6 +29,16 @@ export interface FooterCopy {
   parentFtHoverColor: string;
 }
 
+/** Whether `link` holds "pageId=" + `pageId` as a whole value (so page 5 is not page 50). */
+export function linksPage(link: string, pageId: unknown): boolean {
+  const wanted = `pageId=${String(pageId)}`;
+  for (let at = link.indexOf(wanted); at >= 0; at = link.indexOf(wanted, at + 1)) {
+    const next = link.charAt(at + wanted.length);
+    if (next === "" || next === "&") return true;
+  }
+  return false;
+}
+
 export function createFooter(app: AppContext) {
   const { navigation, storage } = app.platform;
 
@@ -39,7 +49,7 @@ export function createFooter(app: AppContext) {
       const id = Number(page.id) > 0 ? String(page.id) : undefined;
       const isCurrent = (href: string) => {
         if (route !== HOME_ROUTE) return href.includes(route);
-        if (id !== undefined) return href.includes(`pageId=${id}`);
+        if (id !== undefined) return linksPage(href, id);
         return href.includes(HOME_ROUTE) && !href.includes("pageId=");
       };
       for (const entry of list) {

@@ -62,7 +62,7 @@ describe("decorated widgets in a browser", () => {
   it("proposes the sample region, enters its page and keeps it on reload", async () => {
     const page = await openPhone(browser, "/#/pages/shop/regionalPlatform", AT_SAMPLE_POSITION);
     const chooser = page.locator('.page-frame[data-route="pages/shop/regionalPlatform"]');
-    await expect.poll(() => chooser.locator(".regions__cell").count()).toBe(4);
+    await expect.poll(() => chooser.locator(".regions__cell").count()).toBe(5);
     const dialog = page.locator(".van-dialog");
     await expect.poll(() => dialog.textContent()).toContain("系统定位您当前位置在文三路，确定要进入此平台吗？");
     expect(await chooser.locator(".regions__guess").textContent()).toContain("猜您在：杭州市西湖区文三路");

@@ -20,6 +20,8 @@ import AppPosition from "../appPosition/appPosition.vue";
 import AppRecommendShop from "../appRecommendShop/appRecommendShop.vue";
 import AppRollNotice from "../appRollNotice/appRollNotice.vue";
 import AppTitle from "../appTitle/appTitle.vue";
+import AppTop from "../appTop/appTop.vue";
+import AppGoodsListTemplate from "../appGoodsListTemplate/appGoodsListTemplate.vue";
 
 export const WIDGET_VIEWS: Readonly<Record<string, Component>> = {
   appAdvertisement: AppAdvertisement,
@@ -42,4 +44,6 @@ export const WIDGET_VIEWS: Readonly<Record<string, Component>> = {
   appCouponPopup: AppCouponPopup,
   appOrderBarrage: AppOrderBarrage,
   appMusic: AppMusic,
+  appTop: AppTop,
+  appGoodsListTemplate: AppGoodsListTemplate,
 };

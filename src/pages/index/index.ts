@@ -16,6 +16,8 @@ import type { NetworkStatus } from "../../runtime/ports";
 import { ENTRY_ROUTE } from "../routes";
 import { ContentPreparation } from "./features/homeContent";
 import { HomeLocation, type LocationData } from "./features/homeLocation";
+import { ALL_SHOPS_CART, HomeServices } from "./features/homeServices";
+import type { GoodsRecord } from "../../common/goods";
 
 export const REMEMBER_PLATFORM_KEY = "rememberPlatformLocation";
 const HAND_OVER_DELAY_MS = 300;
@@ -68,11 +70,13 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
 
   private readonly location: HomeLocation;
   private readonly preparation: ContentPreparation;
+  readonly services: HomeServices;
 
   constructor(context: HostContext) {
     super(context, {});
     this.location = new HomeLocation(this, context.lifetime);
     this.preparation = new ContentPreparation(this);
+    this.services = new HomeServices(this);
   }
 
   private get startUp(): HomeStartUp {
@@ -109,7 +113,8 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
 
   private loadHome(query: PageQuery): void {
     const { utils } = this;
-    if (!utils.isNull(query.id)) this.id = query.id;
+    const pageId = this.queryPageId(query);
+    if (!utils.isNull(pageId)) this.id = pageId;
     if (!utils.isNull(query.notIndex)) this.setResData(this, { notIndex: query.notIndex });
     this.imgResUrl = this.extData.imgResUrl;
     this.startUp.homeLocationReady = false;
@@ -183,6 +188,11 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
     return { height: `${height}px`, background: this.utils.isNull(own) ? this.userColor : String(own) };
   }
 
+  /** `id`, else `pageId`: the app's own links (regions, footer, remembered platform) name the page by `pageId`. */
+  private queryPageId(query: PageQuery): unknown {
+    return this.utils.isNull(query.id) ? query.pageId : query.id;
+  }
+
   getThisPageId(): unknown {
     return this.utils.isNull(this.id) ? 0 : this.id;
   }
@@ -213,7 +223,7 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
     utils.callApi(
       homeApi.content,
       {
-        id: utils.isNull(query.id) ? -1 : query.id,
+        id: utils.isNull(this.queryPageId(query)) ? -1 : this.queryPageId(query),
         rememberUrl: encodeURIComponent(text(remembered)),
         notIndex: this.resData.notIndex,
       },
@@ -331,6 +341,59 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
   initLoadShopList(): void {
     const { homeLocationReady, shopListWidgetPresent, shopListWidgetConfig } = this.startUp;
     if (homeLocationReady && shopListWidgetPresent) this.utils.loadShopList(this, shopListWidgetConfig);
+  }
+
+  // The widgets' services live in ./homeServices; their members stay reachable here by their names.
+  get menuGoods(): Record<string, GoodsRecord> {
+    return this.services.menuGoods;
+  }
+
+  get menuGoodsByCategory(): Record<string, GoodsRecord[]> {
+    return this.services.menuGoodsByCategory;
+  }
+
+  getWeatherData(): boolean {
+    return this.services.getWeatherData();
+  }
+
+  recommendListDataList(): void {
+    this.services.recommendListDataList();
+  }
+
+  loadPlatformData(): void {
+    this.services.loadPlatformData();
+  }
+
+  setTopLocationText(locationText: string): void {
+    this.services.setTopLocationText(locationText);
+  }
+
+  loadShopGoods(): void {
+    this.services.loadShopGoods();
+  }
+
+  showGoodsByCategory(): void {
+    this.services.showGoodsByCategory();
+  }
+
+  openShopCart(): void {
+    this.services.openShopCart();
+  }
+
+  clearAllGoods(): void {
+    this.utils.clearAllShopCart(this);
+  }
+
+  showEmptyCart(): void {
+    this.services.showEmptyCart();
+  }
+
+  submitOrder(): void {
+    this.platform.navigation.navigateTo(ALL_SHOPS_CART);
+  }
+
+  nextAllCart(): void {
+    this.platform.navigation.navigateTo(ALL_SHOPS_CART);
   }
 
   /** "重新加载": the entry page afresh, without query. */
