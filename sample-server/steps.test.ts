@@ -18,6 +18,7 @@ describe("the sample server's test steps", () => {
     ["a path that is no path", "fail", { phone: "a", path: "x.jhtml" }],
     ["orders of nobody", "orders", {}],
     ["an unknown step", "other", { phone: "a" }],
+    ["completing no order", "complete", { orderId: "1" }],
   ])("refuses %s", (_case, step, query) => {
     expect(createSteps(loadSampleData(DEFAULT_DATA_DIR)).service(`${STEPS_PREFIX}${step}`, query).status).toBe(404);
   });
@@ -26,5 +27,12 @@ describe("the sample server's test steps", () => {
     const data = loadSampleData(DEFAULT_DATA_DIR);
     const answer = createSteps(data).service(`${STEPS_PREFIX}orders`, { customerId: "101" }).json as { orders: unknown[] };
     expect(answer.orders).toEqual(data.orders["101"] ?? []);
+  });
+
+  it("completes an order as its shop would", () => {
+    const data = loadSampleData(DEFAULT_DATA_DIR);
+    const order = Object.values(data.orders).flat()[0];
+    expect(createSteps(data).service(`${STEPS_PREFIX}complete`, { orderId: String(order?.orderId) }).json).toEqual({ ret: "0" });
+    expect(order).toMatchObject({ orderStatus: 5, deliveryStatus: 1 });
   });
 });

@@ -1,5 +1,5 @@
-// Steps a browser test takes on the sample server: one phone's next request to a path fails, and the
-// orders a customer holds are read back. A phone is named by its `samplePhone` cookie, so that the
+// Steps a browser test takes on the sample server: one phone's next request to a path fails, the
+// orders a customer holds are read back, and the shop completes an order. A phone is named by its `samplePhone` cookie, so that the
 // tests sharing the server never meet each other's failures.
 import type { SampleData } from "./data";
 import type { Params, Reply, ServiceHandler } from "./registry";
@@ -18,6 +18,13 @@ export function createSteps(data: SampleData) {
       return { json: { ret: "0" } };
     }
     if (path === `${STEPS_PREFIX}orders` && query.customerId) return { json: { ret: "0", orders: data.orders[query.customerId] ?? [] } };
+    const order = Object.values(data.orders)
+      .flat()
+      .find((entry) => query.orderId !== undefined && String(entry.orderId) === query.orderId);
+    if (path === `${STEPS_PREFIX}complete` && order) {
+      Object.assign(order, { orderStatus: 5, deliveryStatus: 1, timesCompleteAt: order.timesPayAt ?? order.createdAt });
+      return { json: { ret: "0" } };
+    }
     return { status: 404, json: { ret: "1" } };
   };
 

@@ -19,15 +19,18 @@ describe("after an order, in a browser", () => {
   it("evaluates a delivered order with stars, text, a picture and a verdict, and lands on the order list", async () => {
     const page = await openAsCustomer(browser, "pages/shop/orderList");
     const list = page.locator('.page-frame[data-route="pages/shop/orderList"]');
-    // The delivered order is on a later page; orders other tests place come before it.
+    // The delivered order is on the second page, or further on when other tests placed orders on the server.
     await expect.poll(() => list.locator(".orders__card").count()).toBeGreaterThan(0);
     const card = list.locator(".orders__card", { hasText: "20261222183050008" });
-    const noMore = page.locator(".van-dialog", { hasText: "没有最新订单了" });
-    for (let more = 0; more < 6 && (await card.count()) === 0; more += 1) {
+    const offer = page.locator(".van-dialog", { hasText: "没有最新订单了" });
+    for (let pages = 0; pages < 4 && (await card.count()) === 0; pages += 1) {
       const shown = await list.locator(".orders__card").count();
       await list.locator(".orders__more").click();
-      await expect.poll(async () => (await list.locator(".orders__card").count()) > shown || (await noMore.isVisible())).toBe(true);
-      if (await noMore.isVisible()) await noMore.locator(".van-dialog__cancel").click();
+      await expect.poll(async () => (await offer.count()) > 0 || (await list.locator(".orders__card").count()) > shown).toBe(true);
+      // The offer may follow the page it came with.
+      await page.waitForTimeout(300);
+      if (await offer.isVisible()) await offer.locator(".van-dialog__cancel").click();
+      await expect.poll(() => page.locator(".van-overlay:visible").count()).toBe(0);
     }
     await card.getByRole("button", { name: "立即评价" }).click();
     const form = page.locator('.page-frame[data-route="pages/shop/evaluate"]');

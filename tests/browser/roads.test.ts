@@ -55,7 +55,7 @@ async function reloadKeeps(page: Page, route: string, data: Locator, text: strin
 }
 
 describe("the customer's road in a browser", () => {
-  it("goes from the home page through the menu, the login and the order page to the payment", async () => {
+  it("goes from the home page through the menu, the login, the order page and the payment to the evaluated order", async () => {
     const page = await openPhone(browser, "/", AT_SAMPLE_POSITION, { promotions: true });
     await page.clock.setFixedTime(NOON);
     await page.context().addCookies([{ name: PHONE_COOKIE, value: `road-${String(Date.now())}`, url: baseUrl() }]);
@@ -171,8 +171,44 @@ describe("the customer's road in a browser", () => {
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ shopId: "2001", payStatus: 0, orderPayType: "3", comment: remark });
     await dialog.getByRole("button", { name: "确定" }).click();
-    await expect.poll(() => hash(page)).toBe(`#/pages/shop/orderDetail?orderId=${String(stored[0]?.orderId)}`);
-    await shot(page, "order-detail");
+    const orderId = String(stored[0]?.orderId);
+    const orderNumber = String(stored[0]?.orderNumber);
+    await expect.poll(() => hash(page)).toBe(`#/pages/shop/orderDetail?orderId=${orderId}`);
+    const detail = frameOf(page, "pages/shop/orderDetail");
+    await expect.poll(() => detail.locator(".detail__status-line").textContent()).toBeTruthy();
+    await shot(page, "order-detail-unpaid");
+    await reloadKeeps(page, "pages/shop/orderDetail", detail.locator(".title-bar"), `${orderNumber}号订单`);
+
+    // "立即支付" on the detail pays the order.
+    await detail.getByRole("button", { name: "立即支付" }).click();
+    await standIn.getByRole("button", { name: "确认支付" }).click();
+    await expect.poll(() => page.locator(".app-toast").textContent()).toContain("支付成功");
+    await expect.poll(async () => (await ordersWith(remark))[0]?.payStatus).toBe(1);
+    await expect.poll(() => detail.getByRole("button", { name: "立即支付" }).count()).toBe(0);
+    await shot(page, "order-detail-paid");
+    expect(await ordersWith(remark)).toHaveLength(1);
+
+    // The order list, through the home page's footer, shows it; the shop completes it and it is evaluated.
+    await page.goto(`${baseUrl()}/#/pages/index/index`);
+    await home.locator(".app-footer__entry", { hasText: "订单" }).click();
+    const list = frameOf(page, "pages/shop/orderList");
+    const card = list.locator(".orders__card", { hasText: orderNumber });
+    await expect.poll(() => card.textContent()).toContain("湖滨小面馆");
+    await shot(page, "order-list");
+    const completed = await fetch(`${baseUrl()}${STEPS_PREFIX}complete?orderId=${orderId}`);
+    expect(completed.ok).toBe(true);
+    await reloadKeeps(page, "pages/shop/orderList", card, "湖滨小面馆");
+    await card.getByRole("button", { name: "立即评价" }).click();
+    const form = frameOf(page, "pages/shop/evaluate");
+    await expect.poll(() => form.locator(".evaluate__head").first().textContent()).toContain("口味评分");
+    await form.locator(".evaluate__row").nth(0).locator(".evaluate__star").nth(4).click();
+    await form.locator(".evaluate__row").nth(1).locator(".evaluate__star").nth(4).click();
+    await form.locator('textarea[name="comments"]').fill("面很筋道");
+    await shot(page, "evaluate");
+    await form.getByRole("button", { name: "评价" }).click();
+    await expect.poll(() => page.locator(".app-toast").textContent()).toContain("评价成功，感谢您的支持！");
+    await expect.poll(async () => (await ordersWith(remark))[0]?.orderComments).toBe("Y");
+    await shot(page, "evaluated");
   });
 });
 
