@@ -403,3 +403,33 @@ describe("emptying carts", () => {
     expect(page.resData).toEqual({ ...fakeCartPage(t).resData, shopCart_on: "other" });
   });
 });
+
+describe("one read of the stored cart per tap", () => {
+  const KEY = "shopCartCookieKey_7";
+
+  it.each([
+    ["the goods row's '+'", (t: TestApp, page: CartPage) => t.utils.showAddGoods("101", 1, 1, page), [["1101", 3]]],
+    ["the panel's '+'", (t: TestApp, page: CartPage) => t.utils.shopCartAdd(page, row(t, "1101")), [["1101", 3]]],
+    ["the panel's '-'", (t: TestApp, page: CartPage) => t.utils.shopCartCut(page, row(t, "1101")), [["1101", 1]]],
+    ["a typed count", (t: TestApp, page: CartPage) => t.utils.editGoodsCountInput(page, row(t, "1101", "5")), [["1101", 5]]],
+  ])("%s parses the cart once and stores what the totals show", (_label, tap, after) => {
+    const t = appWith([goodsRecord()], { [KEY]: shopCart([cartEntry({ dataId: "1101", count: 2 })]), allShopCartCookieKey: INDEX });
+    const page = fakeCartPage(t, { carShow: 0 });
+    add(t, page, "101");
+    t.utils.addGoodsToGoodsCart(page, "101", 0);
+    const reads = vi.spyOn(t.app.platform.storage, "get");
+    tap(t, page);
+    expect(reads.mock.calls.filter(([key]) => key === KEY)).toHaveLength(1);
+    expect(counts(t)).toEqual(after);
+    expect(page.resData.totalCount).toBe(after[0]?.[1]);
+  });
+
+  it("reads the cart afresh at the next tap, so a change made between taps is kept", () => {
+    const t = appWith([goodsRecord()], { [KEY]: shopCart([cartEntry({ dataId: "1101", count: 2 })]), allShopCartCookieKey: INDEX });
+    const page = fakeCartPage(t, { carShow: 0 });
+    t.utils.shopCartAdd(page, row(t, "1101"));
+    t.storage.set(KEY, shopCart([cartEntry({ dataId: "1101", count: 7 })]));
+    t.utils.shopCartAdd(page, row(t, "1101"));
+    expect(counts(t)).toEqual([["1101", 8]]);
+  });
+});
