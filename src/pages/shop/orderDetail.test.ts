@@ -374,6 +374,16 @@ describe("the post-order offer", () => {
     expect(page.resData.ret).toBe("1");
   });
 
+  it.each([
+    [undefined, true],
+    ["N", true],
+    ["", true],
+    ["Y", false],
+  ])("shows the close button for isHiddenPopupCloseBtn %j: %s", (isHiddenPopupCloseBtn, shown) => {
+    const page = openDetail(offerApp({ ret: "0", data: { ...OFFER, isHiddenPopupCloseBtn } }), "orderId=9003&couponData=1");
+    expect(page.closeButtonShown).toBe(shown);
+  });
+
   it.each<[string, unknown, unknown, boolean, number]>([
     ["no count stored, a limit of 1: the first showing", undefined, 1, false, 1],
     ["a limit reached", 1, 1, true, 2],

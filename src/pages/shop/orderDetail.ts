@@ -37,6 +37,7 @@ export type OrderDetailData = DetailRecord & {
   shareContent?: unknown;
   shareUrl?: unknown;
   wechatConfigAppId?: unknown;
+  isHiddenPopupCloseBtn?: unknown;
 };
 
 type OrderTap = UiEvent<{ id?: unknown }>;
@@ -187,6 +188,10 @@ export class OrderDetailPage extends Page<OrderDetailData> {
 
   get popupShown(): boolean {
     return orderDetailPopup.popupShown(this);
+  }
+
+  get closeButtonShown(): boolean {
+    return orderDetailPopup.closeButtonShown(this);
   }
 
   get sideButtonShown(): boolean {

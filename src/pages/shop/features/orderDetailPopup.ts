@@ -70,6 +70,12 @@ export const orderDetailPopup = {
     return String(dataType) !== "1" && isHidePopup !== "Y" && String(type) !== "1";
   },
 
+  /** The close button: unless the offer hides it ("Y" or any value but "N"). */
+  closeButtonShown(page: OrderDetailPage): boolean {
+    const flag = page.resData.isHiddenPopupCloseBtn;
+    return flag === undefined || flag === null || flag === "" || flag === "N";
+  },
+
   sideButtonShown(page: OrderDetailPage): boolean {
     return page.resData.isHidePopup !== "Y" && String(page.resData.dataType) !== "1";
   },
