@@ -7,8 +7,10 @@ import {
   getRequestParam,
   getStringDate,
   isNull,
+  leadingWholeNumber,
   timeToMinutes,
   validateNumber,
+  wholeNumber,
   type TimedDiscountGoods,
 } from "./values";
 
@@ -179,5 +181,21 @@ describe("copyObject", () => {
     expect(result).toBe(target);
     expect(target).toEqual({ a: 1, keep: "k", list: [1] });
     expect(target.list).toBe(list);
+  });
+});
+
+describe("query ids", () => {
+  it.each([
+    ["12", 12, 12],
+    [" 7 ", 7, 7],
+    ["-3", -3, -3],
+    ["12abc", 0, 12],
+    ["1.5", 0, 1],
+    ["abc", 0, 0],
+    ["", 0, 0],
+    [undefined, 0, 0],
+  ])("%j reads as %d whole and %d leading", (value, whole, leading) => {
+    expect(wholeNumber(value)).toBe(whole);
+    expect(leadingWholeNumber(value)).toBe(leading);
   });
 });

@@ -132,6 +132,12 @@ export function wholeNumber(value: unknown): number {
   return /^-?\d+$/.test(text) ? Number(text) : 0;
 }
 
+/** The whole number a query value starts with ("12abc" gives 12); 0 when it starts with none. */
+export function leadingWholeNumber(value: unknown): number {
+  const read = Number.parseInt(String(value ?? ""), 10);
+  return Number.isFinite(read) ? read : 0;
+}
+
 const NAMED_ENTITIES: Readonly<Record<string, string>> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0" };
 
 /** Text with its HTML entities (named ones of the list, decimal and hexadecimal) decoded; unknown ones stay. */

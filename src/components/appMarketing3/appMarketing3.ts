@@ -1,8 +1,9 @@
 // One row of marketing tiles: a quarter each from five tiles on, else an equal share.
-import { ContentWidget, entries } from "../decoratedContent/widget";
+import { entries } from "../decoratedContent/widget";
+import { AppMarketing } from "../appMarketing/appMarketing";
 
-export class AppMarketing3 extends ContentWidget {
-  get tiles(): Record<string, unknown>[] {
+export class AppMarketing3 extends AppMarketing {
+  override get tiles(): Record<string, unknown>[] {
     return entries(this.item.mktingList2);
   }
 

@@ -93,6 +93,12 @@ export class HomePage extends Page<HomeData> implements DecoratedHost {
     return this.extData.appType === "6";
   }
 
+  /** The options chooser has a goods to show. */
+  get showsChooser(): boolean {
+    const on = this.resData.goodsProperty_on;
+    return on !== undefined && on !== "" && on !== "other";
+  }
+
   onLoad(query: PageQuery): void {
     if (this.isHomeApp) this.loadHome(query);
     else this.handOver();

@@ -41,6 +41,17 @@ export class AllGoodsListPage extends Page<GoodsSearchData> implements CartAddPa
     super(context, { menuName: "", useAllShopCart: "Y" });
   }
 
+  /** Sales counts show unless the shop turned them off. */
+  get showsSales(): boolean {
+    const shown = this.resData.showSalesCount;
+    return shown === undefined || shown === null || shown === "" || shown === "Y";
+  }
+
+  /** The page draws the footer bar it was opened from. */
+  get withFooter(): boolean {
+    return (this.resData.parentNavlist?.length ?? 0) > 0;
+  }
+
   private set(fields: Partial<GoodsSearchData>): void {
     this.setResData(this as AllGoodsListPage, fields);
   }

@@ -2,6 +2,7 @@
 // reviews page by page with their stars, pictures and the shop's replies.
 import { shopApi, type ShopReview } from "../../api/shop";
 import { definePage, Page, type HostContext } from "../../common/host";
+import { leadingWholeNumber } from "../../common/values";
 import { LOGIN_KEY } from "../../common/loginState";
 import { readNumber } from "../../common/money";
 import type { UiEvent } from "../../common/pageState";
@@ -73,8 +74,7 @@ export class CommentPage extends Page<CommentPageData> {
 
   onLoad(query: PageQuery): void {
     const { utils } = this;
-    const id = Number.parseInt(String(query.shopId ?? ""), 10);
-    this.id = Number.isFinite(id) ? id : 0;
+    this.id = leadingWholeNumber(query.shopId);
     utils.callApi(shopApi.commentSummary, { shopId: this.id, customerId: String(this.platform.storage.get(LOGIN_KEY) ?? "") }, (summary) => {
       this.set(summary);
       this.set({ titleWidth: 100 / Math.max(1, this.switchedOn().length) });

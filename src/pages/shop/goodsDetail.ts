@@ -5,6 +5,7 @@ import { goodsApi } from "../../api/goods";
 import { menuApi, type ReviewRecord } from "../../api/menu";
 import type { CartAddPage } from "../../common/cartService";
 import { definePage, Page, type HostContext } from "../../common/host";
+import { leadingWholeNumber } from "../../common/values";
 import { LOGIN_KEY } from "../../common/loginState";
 import type { UiEvent } from "../../common/pageState";
 import { shopShareRecord, type ShopShareFields } from "../../common/share";
@@ -65,8 +66,7 @@ export class GoodsDetailPage extends Page<GoodsDetailData> implements CartAddPag
 
   onLoad(query: PageQuery): void {
     const { utils, platform } = this;
-    const id = Number.parseInt(String(query.goodsId ?? ""), 10);
-    this.goodsId = Number.isFinite(id) ? id : 0;
+    this.goodsId = leadingWholeNumber(query.goodsId);
     this.fromShopGoodsList = query.fromShopGoodsList ?? "";
     const customerId = String(platform.storage.get(LOGIN_KEY) ?? "");
     utils.callApi(goodsApi.detail, { customerId, menuId: this.goodsId }, (detail) => this.applyDetail(detail));

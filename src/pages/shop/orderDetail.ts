@@ -115,6 +115,16 @@ export class OrderDetailPage extends Page<OrderDetailData> {
     return timeline(this.resData);
   }
 
+  /** The tracking block shows only once a carrier is known. */
+  get hasExpress(): boolean {
+    const code = this.resData.expressCode;
+    return code !== undefined && code !== null && code !== "" && code !== 0;
+  }
+
+  get paidContentTitle(): string {
+    return this.resData.goodsPayContentName ? String(this.resData.goodsPayContentName) : "商品付费内容";
+  }
+
   /** A tab head: dataset `current` is the slide, 0 or 1. */
   switchTab(event: UiEvent<{ current?: unknown }>): void {
     this.setResData(this, { currentSlide: Number(event.currentTarget.dataset.current) === 1 ? 1 : 0 });

@@ -4,6 +4,7 @@
 import { linksApi } from "../../api/links";
 import { shopApi } from "../../api/shop";
 import { definePage, Page, type HostContext } from "../../common/host";
+import { leadingWholeNumber } from "../../common/values";
 import { LOGIN_KEY } from "../../common/loginState";
 import type { UiEvent } from "../../common/pageState";
 import { showsShopFooter, type FooterConfig, type FooterSetting } from "../../components/shopFooter/shopFooter";
@@ -78,8 +79,7 @@ export class ShopPage extends Page<ShopPageData> {
 
   onLoad(query: PageQuery): void {
     const { utils } = this;
-    const id = Number.parseInt(String(query.shopId ?? ""), 10);
-    this.id = Number.isFinite(id) ? id : 0;
+    this.id = leadingWholeNumber(query.shopId);
     utils.callApi(shopApi.detail, { shopId: this.id, customerId: String(this.platform.storage.get(LOGIN_KEY) ?? "") }, (data) => this.applyShop(data));
     this.applyColorConfig(query);
     utils.shareDistribution(query);

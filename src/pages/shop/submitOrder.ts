@@ -2,6 +2,7 @@
 // lives in ./features; every member other code and the view rely on stays here.
 import type { CartEntry } from "../../common/cart";
 import { definePage, Page, type HostContext } from "../../common/host";
+import { wholeNumber } from "../../common/values";
 import { SELECTED_ADDRESS_KEY } from "../../common/positions";
 import type { UiEvent } from "../../common/pageState";
 import type { PageQuery } from "../../runtime/navigation";
@@ -25,11 +26,6 @@ const USES_DISTANCE = Symbol("customCostUsesDistance");
 type FieldEvent = UiEvent<{ id?: unknown }>;
 
 /** A whole number, else 0. */
-function shopIdOf(value: unknown): number {
-  const text = String(value ?? "").trim();
-  return /^-?\d+$/.test(text) ? Number(text) : 0;
-}
-
 export class SubmitOrderPage extends Page<OrderData> {
   shopId = 0;
   historySearchListKeyName = "historyRemarksTextList";
@@ -61,7 +57,7 @@ export class SubmitOrderPage extends Page<OrderData> {
     if (!this.validateLogin()) return;
     this.imgResUrl = this.extData.imgResUrl;
     this.applyColorConfig(query);
-    this.shopId = shopIdOf(query.shopId);
+    this.shopId = wholeNumber(query.shopId);
     this.put({ shopId: this.shopId });
     if (!this.utils.isNull(query.fromModule)) this.put({ fromModule: query.fromModule });
     this.validateCartCount(query);

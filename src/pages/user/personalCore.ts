@@ -15,6 +15,7 @@ import {
   type DecoratedHost,
   type DecoratedRecord,
 } from "../../components/decoratedContent/decoratedContent";
+import { entries } from "../../components/decoratedContent/widget";
 import type { PageQuery } from "../../runtime/navigation";
 import { ENTRY_ROUTE } from "../routes";
 
@@ -201,6 +202,11 @@ export class PersonalCorePage extends Page<CentreData> implements DecoratedHost 
       { text: `${count(remainCouponValue)}个`, label: couponLabel, open: () => this.findCouponList() },
       { text: `${count(remainScore)}分`, label: "积分", open: () => this.findScoreList() },
     ];
+  }
+
+  /** The rows of a decorated "personCustom" block. */
+  customRows(item: ContentItem): Record<string, unknown>[] {
+    return entries(item.list);
   }
 
   /** The avatar and "点击登录": the login page when nobody is logged in. */
